@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { resolveBuildSettings } from './src/api/buildSettings';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Throws with a clear message on a bad origin, which stops `expo export` and `expo prebuild`.
+  const settings = resolveBuildSettings(process.env);
+  const shareHost = new URL(settings.shareLinkOrigin).host;
+
+  return {
+    ...config,
+    name: 'Kivotra',
+    slug: 'kivotra',
+    version: '1.7.4',
+    orientation: 'portrait',
+    scheme: 'kivotra',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'com.kivotra.app',
+      versionCode: 174,
+      permissions: ['POST_NOTIFICATIONS', 'VIBRATE'],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: shareHost, pathPrefix: '/r/' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-secure-store',
+      [
+        'expo-notifications',
+        { color: '#1E40AF', defaultChannel: 'default' },
+      ],
+    ],
+    extra: { eas: { projectId: settings.pushProjectId } },
+  };
+};

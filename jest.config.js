@@ -1,0 +1,30 @@
+/** Two projects: the app under jest-expo, and the demo backend under plain Node. */
+const shared = {
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // jest-expo resolves axios to its browser build, which cannot reach a loopback server.
+    '^axios$': 'axios/dist/node/axios.cjs',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|@gorhom/.*))',
+      ],
+    },
+    {
+      ...shared,
+      displayName: 'demo-server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/demo-server/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,21 @@
+// Types of buildSettings.js (plain CommonJS so app.config.ts can load it under Node).
+
+export type BuildEnv = Record<string, string | undefined>;
+
+export type BuildSettings = {
+  apiBaseUrl: string;
+  webPortalUrl: string;
+  shareLinkOrigin: string;
+  supportEmail: string;
+  pushProjectId: string;
+};
+
+export const DEFAULT_BUILD_SETTINGS: BuildSettings;
+
+/**
+ * Checks an origin (scheme, host, optional port; no path) and returns it without a trailing slash.
+ * https is required; http only for a loopback or emulator-host origin.
+ */
+export function validateOrigin(name: string, raw: string): string;
+
+export function resolveBuildSettings(env: BuildEnv): BuildSettings;
