@@ -1,0 +1,5 @@
+// Runs before any module loads: point the app's API origin at this worker's loopback test server.
+// Each Jest worker gets its own port, so files running in parallel never share a server.
+import { testServerPort } from './testServer';
+
+process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${testServerPort()}`;
