@@ -1,0 +1,185 @@
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { secureStore } from '@/platform/secureStore';
+
+import { apiClient, deleteSessionKeys, setAuthExpiredHandler } from './client';
+import { STORAGE_KEYS } from './config';
+import { unusableAnswer } from './errors';
+import type { User } from './types';
+import { isRecord, readTokens } from './types';
+
+type AuthState = {
+  user: User | null;
+  isLoading: boolean;
+  isAuthenticated: boolean;
+};
+
+export type AuthContextValue = AuthState & {
+  login(email: string, password: string): Promise<void>;
+  register(email: string, password: string, displayName: string, referralCode?: string): Promise<void>;
+  logout(): Promise<void>;
+  deleteAccount(): Promise<void>;
+  refreshUser(): Promise<void>;
+};
+
+type Subscribe = (listener: () => void) => () => void;
+
+const LOADING: AuthState = { user: null, isLoading: true, isAuthenticated: false };
+const SIGNED_OUT: AuthState = { user: null, isLoading: false, isAuthenticated: false };
+const signedIn = (user: User): AuthState => ({ user, isLoading: false, isAuthenticated: true });
+
+const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+const SessionEndedContext = createContext<Subscribe | undefined>(undefined);
+
+async function readStoredUser(): Promise<User | null> {
+  const token = await secureStore.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+  const json = await secureStore.getItem(STORAGE_KEYS.USER_DATA);
+  if (!token || !json) return null;
+  const user: unknown = JSON.parse(json);
+  return isRecord(user) ? (user as User) : null;
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<AuthState>(LOADING);
+  // The latest state, for operations that finish after later renders.
+  const current = useRef(state);
+  // Counts ended sessions, so an answer that outlives its session is dropped.
+  const endedSessions = useRef(0);
+  const listeners = useRef(new Set<() => void>());
+
+  const apply = useCallback((next: AuthState) => {
+    const previous = current.current;
+    if (
+      previous.user === next.user &&
+      previous.isLoading === next.isLoading &&
+      previous.isAuthenticated === next.isAuthenticated
+    ) {
+      return;
+    }
+    current.current = next;
+    setState(next);
+    if (previous.isAuthenticated && !next.isAuthenticated) {
+      endedSessions.current += 1;
+      for (const listener of [...listeners.current]) {
+        try {
+          listener();
+        } catch {
+          // One module's clean-up must not stop the others'.
+        }
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    readStoredUser()
+      .catch(() => null)
+      .then((user) => {
+        // A sign-in that finished first wins over the stored session.
+        if (current.current.isLoading) apply(user ? signedIn(user) : SIGNED_OUT);
+      });
+  }, [apply]);
+
+  useEffect(() => {
+    // The client has already deleted the stored session when it calls this.
+    setAuthExpiredHandler(() => apply(SIGNED_OUT));
+    return () => setAuthExpiredHandler(null);
+  }, [apply]);
+
+  const establish = useCallback(
+    async (path: string, body: Record<string, unknown>) => {
+      const response = await apiClient.post(path, body);
+      const data = isRecord(response.data) ? response.data.data : undefined;
+      const user = isRecord(data) ? data.user : undefined;
+      const tokens = readTokens(data);
+      if (!isRecord(user) || !tokens) throw unusableAnswer(response);
+      await secureStore.setItem(STORAGE_KEYS.ACCESS_TOKEN, tokens.accessToken);
+      await secureStore.setItem(STORAGE_KEYS.REFRESH_TOKEN, tokens.refreshToken);
+      await secureStore.setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
+      apply(signedIn(user as User));
+    },
+    [apply],
+  );
+
+  const login = useCallback(
+    (email: string, password: string) => establish('/auth/login', { email, password }),
+    [establish],
+  );
+
+  const register = useCallback(
+    (email: string, password: string, displayName: string, referralCode?: string) => {
+      const body: Record<string, unknown> = { email, password, displayName };
+      if (referralCode) body.referralCode = referralCode.trim().toUpperCase();
+      return establish('/auth/register', body);
+    },
+    [establish],
+  );
+
+  const logout = useCallback(async () => {
+    try {
+      await apiClient.post('/auth/logout');
+    } catch {
+      // The device signs out whether or not the backend heard about it.
+    }
+    await deleteSessionKeys();
+    apply(SIGNED_OUT);
+  }, [apply]);
+
+  const deleteAccount = useCallback(async () => {
+    await apiClient.delete('/users/me', { data: { confirm: true } });
+    await deleteSessionKeys();
+    apply(SIGNED_OUT);
+  }, [apply]);
+
+  const refreshUser = useCallback(async () => {
+    const session = endedSessions.current;
+    const stillSignedIn = () => current.current.isAuthenticated && endedSessions.current === session;
+    try {
+      const response = await apiClient.get('/users/me');
+      const user = isRecord(response.data) ? response.data.data : undefined;
+      if (!isRecord(user) || !stillSignedIn()) return;
+      await secureStore.setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
+      if (stillSignedIn()) apply({ ...current.current, user: user as User });
+    } catch {
+      // A failed reload keeps the user we have.
+    }
+  }, [apply]);
+
+  const subscribe = useCallback<Subscribe>((listener) => {
+    listeners.current.add(listener);
+    return () => {
+      listeners.current.delete(listener);
+    };
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ ...state, login, register, logout, deleteAccount, refreshUser }),
+    [state, login, register, logout, deleteAccount, refreshUser],
+  );
+
+  return (
+    <SessionEndedContext.Provider value={subscribe}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </SessionEndedContext.Provider>
+  );
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}
+
+/**
+ * Calls `callback` once each time the session goes from signed in to signed out: sign-out, a
+ * failed token refresh or account deletion. For dropping what one account left behind.
+ */
+export function useSessionEnded(callback: () => void): void {
+  const subscribe = useContext(SessionEndedContext);
+  if (!subscribe) throw new Error('useSessionEnded must be used within an AuthProvider');
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => subscribe(() => latest.current()), [subscribe]);
+}
