@@ -1,0 +1,177 @@
+// The map's two backend queries: the businesses inside the visible box, and the text search.
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
+import { apiClient } from '@/api/client';
+import type { ApiEnvelope } from '@/api/types';
+import type { BusinessList, BusinessTier } from '@/mining/types';
+
+import { useDebounced } from './useDebounced';
+
+/** A visible map area: its centre and full spans, in degrees. */
+export type MapRegion = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+export type BoundingBox = { swlat: number; swlng: number; nelat: number; nelng: number };
+
+/** The chip key that stands for no category filter. */
+export const ALL_CATEGORIES = 'all';
+
+const BBOX_LIMIT = 250;
+const SEARCH_LIMIT = 20;
+const KEY_DECIMALS = 4;
+const SEARCH_DEBOUNCE_MS = 250;
+
+export function regionToBbox(region: MapRegion): BoundingBox {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  return {
+    swlat: region.latitude - halfLat,
+    swlng: region.longitude - halfLng,
+    nelat: region.latitude + halfLat,
+    nelng: region.longitude + halfLng,
+  };
+}
+
+/** The lowest tier worth drawing: zoomed-out views carry only the higher tiers. */
+export function tierFloorForRegion(region: MapRegion): BusinessTier {
+  const span = region.latitudeDelta;
+  if (span < 0.06) return 'bronze';
+  if (span < 0.18) return 'silver';
+  if (span < 0.6) return 'gold';
+  return 'enterprise';
+}
+
+// Moves the decimal point through the number's shortest decimal text, so that 1.00005 shifted
+// by 4 is exactly 10000.5 and not the 10000.499999… that multiplying by 1e4 gives.
+function shiftDecimal(value: number, places: number): number {
+  const [digits, exponent = '0'] = String(value).split('e');
+  return Number(`${digits}e${Number(exponent) + places}`);
+}
+
+/** Rounds to `decimals` places; a value exactly halfway goes towards positive infinity. */
+export function quantize(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return value;
+  const rounded = Math.round(shiftDecimal(value, decimals));
+  // + 0 turns the -0 of values like -0.00005 into 0.
+  return shiftDecimal(rounded, -decimals) + 0;
+}
+
+type QueryValue = string | number | boolean | null | undefined;
+
+/** Query text as a browser writes it: every value percent-encoded, a space as "%20". */
+export function encodeQuery(params: Record<string, QueryValue>): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+const isCoordinate = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const categoryParam = (category: string | null | undefined) =>
+  category && category !== ALL_CATEGORIES ? category : undefined;
+
+export type BboxKeyParams = BoundingBox & { category: string; minTier: BusinessTier };
+
+export const businessKeys = {
+  all: ['businesses'] as const,
+  bbox: (params: BboxKeyParams) => ['businesses', 'bbox', params] as const,
+  search: (q: string, category: string, lat: number | null, lng: number | null) =>
+    ['businesses', 'search', q, category, lat, lng] as const,
+};
+
+async function getBusinessList(path: string, params: Record<string, QueryValue>) {
+  const response = await apiClient.get<ApiEnvelope<BusinessList>>(path, {
+    params,
+    paramsSerializer: { serialize: encodeQuery },
+  });
+  // A success without a payload is an empty list; callers read a missing array as empty.
+  return response.data?.data ?? {};
+}
+
+export type BusinessesInViewOptions = {
+  region: MapRegion;
+  category?: string | null;
+  userLat?: number | null;
+  userLng?: number | null;
+  enabled?: boolean;
+};
+
+export function useBusinessesInView({
+  region,
+  category,
+  userLat,
+  userLng,
+  enabled = true,
+}: BusinessesInViewOptions) {
+  const box = regionToBbox(region);
+  const minTier = tierFloorForRegion(region);
+  const filter = categoryParam(category);
+  const withPosition = isCoordinate(userLat) && isCoordinate(userLng);
+
+  return useQuery({
+    // Rounded corners, so that small pans land on the same entry; the position is not part of it.
+    queryKey: businessKeys.bbox({
+      swlat: quantize(box.swlat, KEY_DECIMALS),
+      swlng: quantize(box.swlng, KEY_DECIMALS),
+      nelat: quantize(box.nelat, KEY_DECIMALS),
+      nelng: quantize(box.nelng, KEY_DECIMALS),
+      category: filter ?? ALL_CATEGORIES,
+      minTier,
+    }),
+    queryFn: () =>
+      getBusinessList('/businesses/bbox', {
+        ...box,
+        limit: BBOX_LIMIT,
+        category: filter,
+        minTier,
+        userLat: withPosition ? userLat : undefined,
+        userLng: withPosition ? userLng : undefined,
+      }),
+    enabled: enabled && Number.isFinite(region.latitude) && Number.isFinite(region.longitude),
+    staleTime: 15000,
+    placeholderData: keepPreviousData,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export type BusinessSearchOptions = {
+  query: string;
+  category?: string | null;
+  userLat?: number | null;
+  userLng?: number | null;
+  minChars?: number;
+};
+
+export function useBusinessSearch({
+  query,
+  category,
+  userLat,
+  userLng,
+  minChars = 2,
+}: BusinessSearchOptions) {
+  const q = useDebounced(query, SEARCH_DEBOUNCE_MS).trim();
+  const filter = categoryParam(category);
+  const withPosition = isCoordinate(userLat) && isCoordinate(userLng);
+
+  return useQuery({
+    queryKey: businessKeys.search(q, filter ?? ALL_CATEGORIES, userLat ?? null, userLng ?? null),
+    queryFn: () =>
+      getBusinessList('/businesses/search', {
+        q,
+        limit: SEARCH_LIMIT,
+        category: filter,
+        lat: withPosition ? userLat : undefined,
+        lng: withPosition ? userLng : undefined,
+      }),
+    enabled: q.length >= minChars,
+    staleTime: 10000,
+    placeholderData: keepPreviousData,
+    refetchOnWindowFocus: false,
+  });
+}
