@@ -17,7 +17,7 @@ describe('caught-error filter', () => {
     const reported: unknown[] = [];
     const printed: unknown[][] = [];
     const host = {
-      RN$handleException: (error: unknown) => {
+      RN$handleException: (error: unknown, _isFatal: boolean, _report: boolean) => {
         reported.push(error);
         return true;
       },
