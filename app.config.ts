@@ -36,6 +36,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-notifications',
         { color: '#1E40AF', defaultChannel: 'default' },
       ],
+      [
+        'expo-location',
+        {
+          locationAlwaysAndWhenInUsePermission:
+            'Kivotra uses your location to start and keep mining sessions at participating businesses, also while the app is closed.',
+          isAndroidBackgroundLocationEnabled: true,
+          isAndroidForegroundServiceEnabled: true,
+        },
+      ],
     ],
     extra: { eas: { projectId: settings.pushProjectId } },
   };

@@ -7,8 +7,16 @@ import { fakeKeyValueStore, fakeSecureStore } from './fakes';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/secureStore', () => ({ secureStore: require('./fakes').secureStoreApi }));
 jest.mock('@/platform/keyValue', () => ({ keyValueStore: require('./fakes').keyValueStoreApi }));
+jest.mock('@/platform/location', () => ({ location: require('./fakes/location').fakeLocationApi }));
+jest.mock('@/platform/device', () => ({ device: require('./fakes/device').fakeDeviceApi }));
+jest.mock('@/platform/backgroundTask', () => ({ taskRegistry: require('./fakes/backgroundTask').fakeTaskRegistry }));
+jest.mock('@/platform/notifications', () => require('./fakes/notifications').notificationsModule);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 beforeEach(() => {
   fakeSecureStore.reset();
   fakeKeyValueStore.reset();
+  require('./fakes/location').fakeLocation.reset();
+  require('./fakes/device').fakeDevice.reset();
+  require('./fakes/notifications').fakeNotifications.reset();
 });

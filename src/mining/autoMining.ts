@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAuth } from '@/api/AuthContext';
+import { keyValueStore } from '@/platform/keyValue';
+
+import {
+  AUTO_START_COOLDOWN_MS,
+  AUTO_START_RADIUS_M,
+  BASE_RATE_PER_MINUTE,
+  MINING_CHANNEL_ID,
+  UPDATE_THROTTLE_MS,
+} from './constants';
+import type { DeviceInfo } from './deviceInfo';
+import { checkLocationMock } from './deviceInfo';
+import { handlerState } from './handlerState';
+import { distanceMeters } from './location';
+import type { MiningHttp, SessionId } from './miningApi';
+import { fetchActiveSession, postHeartbeat, postMiningStart } from './miningApi';
+import { fetchNearbyBusinesses } from './nearby';
+import { startAutoMining, stopAutoMining } from './taskReasons';
+import type { Business } from './types';
+
+export const AUTO_MINING_PREF_KEY = '@kivotra.autoMiningEnabled';
+
+/** One background location update, as the task hands it over. */
+export type LocationUpdate = {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  mocked: boolean;
+};
+
+/** The data of the auto-start notice; no `screen`, so a tap only opens the app. */
+export type AutoMiningStartedData = { type: 'auto-mining-started'; sessionId: SessionId };
+
+export type AutoStartNotice = {
+  channelId: string;
+  title: string;
+  body: string;
+  data: AutoMiningStartedData;
+};
+
+/** What the handler takes from outside, so it runs without a device. */
+export type AutoMiningDeps = {
+  now: () => number;
+  http: MiningHttp;
+  isAutoStartEligible: () => Promise<boolean>;
+  notify: (notice: AutoStartNotice) => unknown;
+  /** Builds the device facts for a fix of the given accuracy. */
+  deviceInfo: (accuracy: number) => Promise<DeviceInfo>;
+};
+
+export type AutoMiningControl = {
+  autoMiningEnabled: boolean;
+  setAutoMiningEnabled: (enabled: boolean) => void;
+};
+
+const PREMIUM_TIERS = new Set(['gold', 'enterprise']);
+
+/** The body's suffix: the rate as a multiple of the base rate, else a premium tier's note. */
+export function rewardsSuffix(miningRate: unknown, tier: unknown): string {
+  if (typeof miningRate === 'number' && Number.isFinite(miningRate) && miningRate !== 0) {
+    const multiple = Math.round((miningRate / BASE_RATE_PER_MINUTE) * 10) / 10;
+    if (multiple > 1) return ` · ${multiple}× rewards active`;
+  }
+  return typeof tier === 'string' && PREMIUM_TIERS.has(tier) ? ' · max rewards active' : '';
+}
+
+export function autoStartNotice(business: Business, miningRate: unknown, sessionId: SessionId): AutoStartNotice {
+  return {
+    channelId: MINING_CHANNEL_ID,
+    title: `\u26CF\uFE0F Mining at ${business.name}`,
+    body: `Auto-mining started${rewardsSuffix(miningRate, business.tier)}. Tap to view.`,
+    data: { type: 'auto-mining-started', sessionId },
+  };
+}
+
+/** Businesses whose geofence holds the position, nearest first, leaving out cooled-down ones. */
+export function autoStartCandidates(
+  businesses: Business[],
+  lat: number,
+  lng: number,
+  now: number,
+): Business[] {
+  return businesses
+    .filter((b) => typeof b.geofenceRadius === 'number')
+    .map((business) => ({
+      business,
+      distance: distanceMeters(lat, lng, business.latitude, business.longitude),
+    }))
+    .filter(({ business, distance }) => distance <= (business.geofenceRadius as number))
+    .sort((a, b) => a.distance - b.distance)
+    .filter(({ business }) => (handlerState.coolDowns.get(business.id) ?? 0) <= now)
+    .map(({ business }) => business);
+}
+
+// One auto-start at a time in this process. `startsMade` lets an update whose active-session
+// answer was read before another update's start succeeded see that it is out of date.
+let startInFlight = false;
+let startsMade = 0;
+
+async function deviceInfoFor(update: LocationUpdate, deps: AutoMiningDeps): Promise<DeviceInfo> {
+  const check = checkLocationMock({ coords: { accuracy: update.accuracy }, mocked: update.mocked });
+  return { ...(await deps.deviceInfo(update.accuracy)), isMockLocation: check.isMocked };
+}
+
+async function tryAutoStart(update: LocationUpdate, now: number, deps: AutoMiningDeps): Promise<void> {
+  const { latitude: lat, longitude: lng } = update;
+  if (!(await deps.isAutoStartEligible())) return;
+  let businesses: Business[];
+  try {
+    ({ businesses } = await fetchNearbyBusinesses({ lat, lng, radius: AUTO_START_RADIUS_M }, deps.http));
+  } catch {
+    return;
+  }
+  for (const business of autoStartCandidates(businesses, lat, lng, now)) {
+    let started;
+    try {
+      const deviceInfo = { ...(await deviceInfoFor(update, deps)), autoMining: true };
+      started = await postMiningStart({ businessId: business.id, lat, lng, deviceInfo }, deps.http);
+    } catch {
+      handlerState.coolDowns.set(business.id, now + AUTO_START_COOLDOWN_MS);
+      continue;
+    }
+    if (!started) continue;
+    handlerState.coolDowns.set(business.id, now + AUTO_START_COOLDOWN_MS);
+    startsMade += 1;
+    try {
+      await deps.notify(autoStartNotice(business, started.miningRate, started.sessionId));
+    } catch {
+      // The session stays started without its notice.
+    }
+    return;
+  }
+}
+
+/** Handles one background location update: a background heartbeat, or an auto-start. */
+export async function handleLocationUpdate(update: LocationUpdate, deps: AutoMiningDeps): Promise<void> {
+  const now = deps.now();
+  if (now - handlerState.lastHandledAt < UPDATE_THROTTLE_MS) return;
+  // Recorded before any wait, so an update during this handling is dropped.
+  handlerState.lastHandledAt = now;
+
+  const startsBefore = startsMade;
+  let active;
+  try {
+    active = await fetchActiveSession(deps.http);
+  } catch {
+    return;
+  }
+  const { latitude: lat, longitude: lng } = update;
+  if (active) {
+    try {
+      const deviceInfo = { ...(await deviceInfoFor(update, deps)), backgroundHeartbeat: true };
+      await postHeartbeat({ sessionId: active.sessionId, lat, lng, deviceInfo }, deps.http);
+    } catch {
+      // Ignored: the next update sends another.
+    }
+    return;
+  }
+  // The task never starts a second session next to one being started or just started.
+  if (startInFlight || startsMade !== startsBefore) return;
+  startInFlight = true;
+  try {
+    await tryAutoStart(update, now, deps);
+  } finally {
+    startInFlight = false;
+  }
+}
+
+/** "true" is on; absent, any other text or a failed read is off. */
+export async function loadPref(): Promise<boolean> {
+  try {
+    return (await keyValueStore.getItem(AUTO_MINING_PREF_KEY)) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+export async function savePref(enabled: boolean): Promise<void> {
+  try {
+    await keyValueStore.setItem(AUTO_MINING_PREF_KEY, enabled ? 'true' : 'false');
+  } catch {
+    // A failed write is ignored.
+  }
+}
+
+export function useAutoMining(): AutoMiningControl {
+  const { isAuthenticated } = useAuth();
+  const [autoMiningEnabled, setEnabled] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void loadPref().then((enabled) => {
+      if (!alive) return;
+      setEnabled(enabled);
+      setLoaded(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const change = isAuthenticated && loaded && autoMiningEnabled ? startAutoMining() : stopAutoMining();
+    change.catch(() => undefined);
+  }, [isAuthenticated, loaded, autoMiningEnabled]);
+
+  const setAutoMiningEnabled = useCallback((enabled: boolean) => {
+    setEnabled(enabled);
+    void savePref(enabled);
+  }, []);
+
+  return { autoMiningEnabled, setAutoMiningEnabled };
+}

@@ -1,0 +1,150 @@
+import { apiClient } from '@/api/client';
+import { unusableAnswer } from '@/api/errors';
+import { isRecord } from '@/api/types';
+
+import type { DeviceInfo } from './deviceInfo';
+import type { Business, BusinessTier } from './types';
+
+/** The backend's id of a session, kept as received. */
+export type SessionId = string | number;
+
+/**
+ * The part of the HTTP client the mining calls need. `apiClient` fits it; the background task's
+ * tests pass their own.
+ */
+export type MiningHttp = {
+  get(path: string, options?: { params?: Record<string, string | number> }): Promise<HttpAnswer>;
+  post(path: string, body?: unknown): Promise<HttpAnswer>;
+};
+
+/** An answer with a status in 200-299; `data` is the decoded body, an envelope. */
+export type HttpAnswer = { status: number; data: unknown };
+
+export type MiningStartRequest = {
+  businessId: Business['id'];
+  lat: number;
+  lng: number;
+  deviceInfo: DeviceInfo;
+};
+
+export type MiningStartResult = {
+  sessionId: SessionId;
+  businessName: string;
+  tier: BusinessTier | string;
+  miningRate: number;
+  startedAt: string;
+  dailyCap?: number;
+  dailyCapRemaining?: number;
+};
+
+export type HeartbeatRequest = {
+  sessionId: SessionId;
+  lat: number;
+  lng: number;
+  deviceInfo: DeviceInfo;
+};
+
+export type HeartbeatResult = {
+  coinsEarned: number;
+  elapsedMinutes: number;
+  status: string;
+  dailyCap?: number;
+  dailyCapRemaining?: number;
+  capped?: boolean;
+};
+
+export type MiningStopRequest = { sessionId: SessionId };
+
+export type MiningBonuses = {
+  subscription: number;
+  business: number;
+  streak: number;
+  firstOfDay: number;
+  newBusiness: number;
+  crit: number;
+  total: number;
+  capped: boolean;
+  flags: { isCrit?: boolean };
+};
+
+export type StreakOutcome = {
+  isFirstMiningOfDay: boolean;
+  current: number;
+  previous: number;
+  freezeConsumed: boolean;
+  reset: boolean;
+};
+
+export type MiningStopResult = {
+  coinsEarned?: number;
+  baseCoins?: number;
+  elapsedMinutes?: number;
+  bonuses?: MiningBonuses;
+  streak?: StreakOutcome;
+  dailyCap?: number;
+  dailyCapRemaining?: number;
+  cappedByLocation?: boolean;
+  capped?: boolean;
+};
+
+export type ActiveMiningSession = {
+  sessionId: SessionId;
+  businessName: string;
+  businessTier: BusinessTier | string;
+  miningRate: number;
+  coinsEarned: number;
+  elapsedMinutes: number;
+  startedAt: string;
+  dailyCap?: number;
+  dailyCapRemaining?: number;
+  capped?: boolean;
+};
+
+/** The envelope's `data` when it is an object with named fields, else null. */
+function payload(body: unknown): Record<string, unknown> | null {
+  const data = isRecord(body) ? body.data : undefined;
+  return isRecord(data) ? data : null;
+}
+
+async function sendStart(body: MiningStartRequest, http: MiningHttp) {
+  const answer = await http.post('/mining/start', body);
+  return { answer, data: payload(answer.data) as MiningStartResult | null };
+}
+
+/** The start answer's `data`, or null when the answer has none. */
+export async function postMiningStart(
+  body: MiningStartRequest,
+  http: MiningHttp = apiClient,
+): Promise<MiningStartResult | null> {
+  return (await sendStart(body, http)).data;
+}
+
+/** Like `postMiningStart`, but an answer without `data` is a failure that keeps its envelope. */
+export async function startMiningSession(body: MiningStartRequest): Promise<MiningStartResult> {
+  const { answer, data } = await sendStart(body, apiClient);
+  if (!data) throw unusableAnswer(answer);
+  return data;
+}
+
+export async function postHeartbeat(
+  body: HeartbeatRequest,
+  http: MiningHttp = apiClient,
+): Promise<HeartbeatResult | null> {
+  const answer = await http.post('/mining/heartbeat', body);
+  return payload(answer.data) as HeartbeatResult | null;
+}
+
+export async function postMiningStop(sessionId: SessionId): Promise<MiningStopResult> {
+  const body: MiningStopRequest = { sessionId };
+  const answer = await apiClient.post('/mining/stop', body);
+  return (payload(answer.data) ?? {}) as MiningStopResult;
+}
+
+/** The member's running session, or null when the backend names none. */
+export async function fetchActiveSession(
+  http: MiningHttp = apiClient,
+): Promise<ActiveMiningSession | null> {
+  const answer = await http.get('/mining/active');
+  const data = payload(answer.data);
+  return data && data.sessionId != null ? (data as ActiveMiningSession) : null;
+}

@@ -1,0 +1,74 @@
+// Helpers for the mining tests (not part of the app bundle: only tests import this file).
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { fakeKeyValueStore } from '../../jest/fakes';
+import { fakeLocation } from '../../jest/fakes/location';
+import { AUTO_MINING_TASK } from './constants';
+import { TASK_REASONS_KEY } from './taskReasons';
+
+/**
+ * Fakes the clock and timers only; Node's own I/O scheduling stays real so requests to the
+ * loopback test server complete while the clock stands still.
+ */
+export function useMiningFakeTimers(): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+  });
+}
+
+function tick(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+/** Waits in real time (the fake clock stands still) until `check` holds. */
+export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  const deadline = performance.now() + 3000;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await tick();
+  }
+}
+
+/** Lets real time pass, so a request that should not be sent would have reached the server. */
+export async function settle(ms = 40): Promise<void> {
+  const end = performance.now() + ms;
+  while (performance.now() < end) await tick();
+}
+
+export function advance(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The stored task reasons, as the app wrote them. */
+export function storedReasons(): Record<string, boolean> {
+  const text = fakeKeyValueStore.data.get(TASK_REASONS_KEY);
+  return text ? JSON.parse(text) : {};
+}
+
+export function taskRunning(): boolean {
+  return fakeLocation.started.has(AUTO_MINING_TASK);
+}
+
+export function makeQueryClient(): QueryClient {
+  // No garbage-collection timer, so nothing keeps Jest alive after the tests.
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+}
+
+export function queryWrapper(client: QueryClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+/** A promise that a test opens by hand, to hold an answer back. */
+export function gate(): { wait: Promise<void>; open: () => void } {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
