@@ -1,8 +1,16 @@
-import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+// Load-time steps, in this order, before any screen exists: the background location task is
+// defined (also for headless runs), notifications get their handler and channels, the query
+// cache is created.
+import '@/mining/backgroundTask';
+import '@/app/notificationSetup';
+import '@/app/queryClient';
 
-function App() {
-  return <Text>Kivotra</Text>;
-}
+import { registerRootComponent } from 'expo';
+
+import { App } from '@/app/App';
+import { installCaughtErrorFilter } from '@/ui/caughtErrors';
+
+// Failures an error boundary has already shown its fallback for are neither logged nor reported.
+installCaughtErrorFilter();
 
 registerRootComponent(App);

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export function SupportTicketDetailScreen() {
+  return <PlaceholderScreen title="Support Ticket" pushed />;
+}

@@ -1,0 +1,176 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { PUSH_PROJECT_ID } from '@/api/config';
+
+import { fakeNotifications } from '../../jest/fakes/notifications';
+import { installNotificationHandling, NOTIFICATION_CHANNELS, registerForPush, usePushNotifications } from './push';
+import { markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, setUpAppTestServer,storeSession } from './testUtils';
+
+const server = setUpAppTestServer();
+
+let log: jest.SpyInstance;
+let error: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('installNotificationHandling', () => {
+  it('installs the presentation handler and both channels, ignoring a channel failure', async () => {
+    installNotificationHandling();
+    expect(fakeNotifications.handlerInstalled).toBe(true);
+    await waitFor(() => expect(fakeNotifications.channels).toHaveLength(2));
+    expect(fakeNotifications.channels).toEqual([
+      { id: 'default', name: 'Default', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#1E40AF' },
+      {
+        id: 'mining',
+        name: 'Mining',
+        importance: 'high',
+        vibrationPattern: [0, 250],
+        lightColor: '#15803D',
+        description: 'Mining session notifications',
+      },
+    ]);
+    expect(NOTIFICATION_CHANNELS).toEqual(fakeNotifications.channels);
+
+    fakeNotifications.failOn.createChannels = new Error('no channels');
+    expect(() => installNotificationHandling()).not.toThrow();
+  });
+});
+
+describe('registerForPush', () => {
+  it('gives the token without a prompt when permission is already granted', async () => {
+    await expect(registerForPush()).resolves.toBe('ExponentPushToken[fake-device]');
+    expect(fakeNotifications.log).toEqual(['getPermission', `getPushToken ${PUSH_PROJECT_ID}`]);
+  });
+
+  it('asks for permission when not yet granted and goes on when it is given', async () => {
+    fakeNotifications.permission = 'undetermined';
+    await expect(registerForPush()).resolves.toBe('ExponentPushToken[fake-device]');
+    expect(fakeNotifications.log).toEqual(['getPermission', 'requestPermission', `getPushToken ${PUSH_PROJECT_ID}`]);
+  });
+
+  it.each([
+    ['an emulator', () => (fakeNotifications.physicalDevice = false), '[Push] Must use physical device for push notifications'],
+    [
+      'a refused prompt',
+      () => {
+        fakeNotifications.permission = 'undetermined';
+        fakeNotifications.requestResult = 'denied';
+      },
+      '[Push] Permission not granted',
+    ],
+  ])('gives nothing on %s, with one log line', async (_, arrange, line) => {
+    arrange();
+    await expect(registerForPush()).resolves.toBeNull();
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(fakeNotifications.log).not.toContain(`getPushToken ${PUSH_PROJECT_ID}`);
+  });
+
+  it('logs a failed token request as an error', async () => {
+    const failure = new Error('push service down');
+    fakeNotifications.failOn.getPushToken = failure;
+    await expect(registerForPush()).resolves.toBeNull();
+    expect(error.mock.calls).toEqual([['[Push] Failed to get push token:', failure]]);
+  });
+
+  it.each(['getPermission', 'requestPermission'] as const)('ends silently when %s fails', async (call) => {
+    fakeNotifications.permission = 'undetermined';
+    fakeNotifications.failOn[call] = new Error('permissions unavailable');
+    await expect(registerForPush()).resolves.toBeNull();
+    expect(log).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePushNotifications', () => {
+  it('keeps the last notification received while mounted, and stops listening on unmount', async () => {
+    fakeNotifications.physicalDevice = false;
+    const wrapper = ({ children }: { children: ReactNode }) => <NavigationContainer>{children}</NavigationContainer>;
+    const { result, unmount } = renderHook(() => usePushNotifications(), { wrapper });
+    expect(result.current.notification).toBeNull();
+    act(() => fakeNotifications.receive({ title: 'Hi', data: { type: 'promo' } }));
+    expect(result.current.notification).toEqual({ title: 'Hi', body: null, data: { type: 'promo' } });
+    unmount();
+    expect(fakeNotifications.receivedListeners.size).toBe(0);
+    expect(fakeNotifications.responseListeners.size).toBe(0);
+  });
+});
+
+describe('push registration by the member tabs', () => {
+  beforeEach(() => {
+    markFirstRunDone();
+    markWhatsNewSeen();
+  });
+
+  it('registers the token with the backend at each sign-in', async () => {
+    server().on('POST', '/api/v1/notifications/register-token', { status: 200, body: { success: true } });
+    storeSession();
+    const view = await renderApp();
+    await waitFor(() => expect(server().calls('POST', '/api/v1/notifications/register-token')).toHaveLength(1));
+    const [call] = server().calls('POST', '/api/v1/notifications/register-token');
+    expect(call.body).toEqual({ token: 'ExponentPushToken[fake-device]', platform: 'android' });
+    expect(call.headers.authorization).toBe('Bearer access-1');
+    await view.unmountAsync();
+
+    storeSession();
+    await renderApp();
+    await waitFor(() => expect(server().calls('POST', '/api/v1/notifications/register-token')).toHaveLength(2));
+  });
+
+  it('makes no registration call when permission is refused', async () => {
+    fakeNotifications.permission = 'denied';
+    fakeNotifications.requestResult = 'denied';
+    storeSession();
+    await renderApp();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('[Push] Permission not granted'));
+    expect(server().calls('POST', '/api/v1/notifications/register-token')).toHaveLength(0);
+  });
+});
+
+describe('tapped notifications', () => {
+  beforeEach(async () => {
+    markFirstRunDone();
+    markWhatsNewSeen();
+    storeSession();
+    await renderApp();
+    await waitFor(() => expect(selectedTab()).toBe('home'));
+  });
+
+  const tap = (data: Record<string, unknown>) => act(async () => fakeNotifications.tap(data));
+
+  it('selects the Map tab for an arrival hint', async () => {
+    await tap({ type: 'arrival-hint', screen: 'Map', businessId: 'b1' });
+    expect(selectedTab()).toBe('map');
+  });
+
+  it('opens a root route such as the streak screen over the tabs', async () => {
+    await tap({ type: 'streak', screen: 'Streak' });
+    expect(await screen.findByText('Streak')).toBeTruthy();
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+  });
+
+  it('brings the member tabs to the front from business mode', async () => {
+    await tap({ screen: 'BusinessMode' });
+    await waitFor(() => expect(screen.getByTestId('tab-biz-dashboard')).toBeTruthy());
+    await tap({ screen: 'Wallet' });
+    await waitFor(() => expect(selectedTab()).toBe('wallet'));
+  });
+
+  it.each([
+    ['no screen', { type: 'auto-mining-started', sessionId: 's1' }],
+    ['an empty screen', { type: 'promo', screen: '' }],
+    ['a screen that is not text', { type: 'promo', screen: 42 }],
+    ['a route that needs an id', { type: 'support', screen: 'SupportTicketDetail' }],
+    ['a name that is no route', { type: 'promo', screen: 'Rewards' }],
+    ['a sign-in route', { type: 'promo', screen: 'Login' }],
+  ])('leaves the current route showing for %s', async (_, data) => {
+    await tap(data);
+    expect(selectedTab()).toBe('home');
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+    expect(error).not.toHaveBeenCalled();
+  });
+});

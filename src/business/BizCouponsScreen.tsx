@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export function BizCouponsScreen() {
+  return <PlaceholderScreen title="Coupons" pushed />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export function StreakScreen() {
+  return <PlaceholderScreen title="Streak" pushed />;
+}

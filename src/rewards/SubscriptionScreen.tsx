@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export function SubscriptionScreen() {
+  return <PlaceholderScreen title="Subscription" pushed />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export function CashRedemptionScreen() {
+  return <PlaceholderScreen title="Cash Out" pushed />;
+}
