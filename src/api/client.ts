@@ -5,6 +5,7 @@ import { secureStore } from '@/platform/secureStore';
 
 import { API_BASE_URL, API_PREFIX, STORAGE_KEYS } from './config';
 import { unusableAnswer } from './errors';
+import { encodeQuery } from './queryString';
 import { isRecord, readTokens } from './types';
 
 type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
@@ -21,6 +22,7 @@ export const apiClient = axios.create({
   baseURL: `${API_BASE_URL}${API_PREFIX}`,
   timeout: 15000,
   headers: { 'Content-Type': 'application/json' },
+  paramsSerializer: { serialize: encodeQuery },
 });
 
 // The refresh must not pass through apiClient: no bearer header, no refresh of its own, no time-out.

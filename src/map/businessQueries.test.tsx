@@ -8,7 +8,6 @@ import { startTestServer, type TestServer } from '../../jest/testServer';
 import {
   type BusinessesInViewOptions,
   type BusinessSearchOptions,
-  encodeQuery,
   type MapRegion,
   quantize,
   regionToBbox,
@@ -80,11 +79,6 @@ describe('viewport helpers', () => {
     });
   });
 
-  it('encodes a query as a browser does', () => {
-    expect(encodeQuery({ q: 'pho & co', category: undefined, lat: 36.5, n: null })).toBe(
-      'q=pho%20%26%20co&lat=36.5',
-    );
-  });
 });
 
 describe('useBusinessesInView', () => {

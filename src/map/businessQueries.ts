@@ -2,6 +2,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '@/api/client';
+import type { QueryValue } from '@/api/queryString';
 import type { ApiEnvelope } from '@/api/types';
 import type { BusinessList, BusinessTier } from '@/mining/types';
 
@@ -60,16 +61,6 @@ export function quantize(value: number, decimals: number): number {
   return shiftDecimal(rounded, -decimals) + 0;
 }
 
-type QueryValue = string | number | boolean | null | undefined;
-
-/** Query text as a browser writes it: every value percent-encoded, a space as "%20". */
-export function encodeQuery(params: Record<string, QueryValue>): string {
-  return Object.entries(params)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-}
-
 const isCoordinate = (value: number | null | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
@@ -86,10 +77,7 @@ export const businessKeys = {
 };
 
 async function getBusinessList(path: string, params: Record<string, QueryValue>) {
-  const response = await apiClient.get<ApiEnvelope<BusinessList>>(path, {
-    params,
-    paramsSerializer: { serialize: encodeQuery },
-  });
+  const response = await apiClient.get<ApiEnvelope<BusinessList>>(path, { params });
   // A success without a payload is an empty list; callers read a missing array as empty.
   return response.data?.data ?? {};
 }
