@@ -11,6 +11,7 @@ jest.mock('@/platform/location', () => ({ location: require('./fakes/location').
 jest.mock('@/platform/device', () => ({ device: require('./fakes/device').fakeDeviceApi }));
 jest.mock('@/platform/backgroundTask', () => ({ taskRegistry: require('./fakes/backgroundTask').fakeTaskRegistry }));
 jest.mock('@/platform/notifications', () => require('./fakes/notifications').notificationsModule);
+jest.mock('@/platform/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 beforeEach(() => {
@@ -19,4 +20,5 @@ beforeEach(() => {
   require('./fakes/location').fakeLocation.reset();
   require('./fakes/device').fakeDevice.reset();
   require('./fakes/notifications').fakeNotifications.reset();
+  require('./fakes/alert').fakeAlert.reset();
 });

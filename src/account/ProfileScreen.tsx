@@ -1,22 +1,21 @@
-import { useState } from 'react';
-
 import { useAuth } from '@/api/AuthContext';
 import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/UiKit';
 
 export function ProfileScreen() {
   const { logout } = useAuth();
-  const [signingOut, setSigningOut] = useState(false);
 
-  const signOut = () => {
-    setSigningOut(true);
-    // On success the navigator swaps to the sign-in stack and this screen goes away.
-    logout().catch(() => setSigningOut(false));
-  };
+  // On "Log Out" the navigator swaps to the sign-in stack by state; this screen does not navigate.
+  const confirmLogout = () =>
+    showAlert('Log Out', 'Are you sure you want to log out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Log Out', style: 'destructive', onPress: () => void logout() },
+    ]);
 
   return (
     <PlaceholderScreen title="Profile">
-      <Button title="Log Out" variant="outline" onPress={signOut} loading={signingOut} testID="profile-logout" />
+      <Button title="Log Out" variant="danger" onPress={confirmLogout} testID="profile-logout" />
     </PlaceholderScreen>
   );
 }

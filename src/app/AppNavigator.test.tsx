@@ -4,6 +4,7 @@ import { apiClient } from '@/api/client';
 import { STORAGE_KEYS } from '@/api/config';
 
 import { fakeKeyValueStore, fakeSecureStore } from '../../jest/fakes';
+import { fakeAlert } from '../../jest/fakes/alert';
 import { fakeNotifications } from '../../jest/fakes/notifications';
 import { FIRST_RUN_DONE_KEY, navigationRef } from './AppNavigator';
 import { queryClient } from './queryClient';
@@ -100,7 +101,8 @@ describe('start-up gate', () => {
     await renderApp();
     await waitFor(() => expect(selectedTab()).toBe('home'));
     fireEvent.press(screen.getByTestId('tab-profile'));
-    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await act(async () => fakeAlert.press('Log Out'));
     await screen.findByTestId('onboarding');
   });
 });
@@ -135,7 +137,8 @@ describe('signing out and in', () => {
 
     queryClient.setQueryData(['wallet', 'balance'], { balance: 1200 });
     fireEvent.press(screen.getByTestId('tab-profile'));
-    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await act(async () => fakeAlert.press('Log Out'));
     await screen.findByTestId('login-submit');
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(fakeKeyValueStore.data.get('kivotra:favorites')).toBe('["b1"]');
@@ -166,7 +169,8 @@ describe('route table', () => {
     ]);
 
     fireEvent.press(screen.getByTestId('tab-profile'));
-    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await act(async () => fakeAlert.press('Log Out'));
     await screen.findByTestId('login-submit');
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
   });
@@ -198,7 +202,8 @@ describe("what's-new sheet in the app", () => {
     await act(async () => fireEvent.press(whatsNewSkip));
 
     fireEvent.press(screen.getByTestId('tab-profile'));
-    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await act(async () => fakeAlert.press('Log Out'));
     await screen.findByTestId('login-submit');
     await signInThroughLoginScreen();
     expect(screen.queryByTestId('whats-new')).toBeNull();
