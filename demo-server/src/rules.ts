@@ -1,0 +1,34 @@
+// The service's earning rules as this backend applies them.
+import {
+  BASE_COINS_PER_MINUTE,
+  MAX_SESSION_HOURS,
+  MAX_TOTAL_MULT,
+  MIN_DWELL_TIME_MINUTES,
+  MINING_RATES,
+} from '../../src/map/categories';
+import type { ConsumerTier } from './state';
+
+export { BASE_COINS_PER_MINUTE, MAX_TOTAL_MULT, MIN_DWELL_TIME_MINUTES };
+
+export const TIER_MULTIPLIER = MINING_RATES;
+export const MAX_SESSION_MS = MAX_SESSION_HOURS * 3600 * 1000;
+/** Without a heartbeat for this long, further time is not credited until the next one. */
+export const MAX_SILENT_MS = 10 * 60 * 1000;
+
+export const SUBSCRIPTION_MULTIPLIER: Readonly<Record<ConsumerTier, number>> = {
+  free: 1,
+  plus: 1.25,
+  pro: 1.5,
+};
+export const FIRST_OF_DAY_MULTIPLIER = 1.2;
+export const NEW_BUSINESS_MULTIPLIER = 1.5;
+export const CRIT_MULTIPLIER = 2;
+export const CRIT_CHANCE = 0.08;
+
+/** Streak bonus steps: from `days` consecutive days on, the streak multiplies by `multiplier`. */
+export const STREAK_STEPS: readonly { days: number; multiplier: number }[] = [
+  { days: 3, multiplier: 1.1 },
+  { days: 7, multiplier: 1.25 },
+  { days: 14, multiplier: 1.5 },
+  { days: 30, multiplier: 2 },
+];

@@ -1,0 +1,113 @@
+// `npm run test:e2e`: the app's web build in Debian's Chromium, against the demo server, at a
+// phone-sized viewport. Builds the web app for a free loopback port (or reuses a build that is
+// still fresh), starts the server with a short access-token lifetime, runs e2e/tests/*.test.mjs
+// with node's test runner, then stops the server. Screenshots land in e2e/screenshots/.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  exportWebApp,
+  freePort,
+  isPortFree,
+  readBuildStamp,
+  ROOT,
+  startDemoServer,
+  webInputsFingerprint,
+} from '../scripts/lib/demo.mjs';
+
+const OUT_DIR = 'dist-e2e-web';
+// Short enough that a test can outwait it; long enough that the other flows rarely refresh.
+const ACCESS_TTL_SECONDS = 20;
+const RUN_LIMIT_MS = 15 * 60 * 1000;
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return null;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    [
+      'Chromium was not found (looked at $CHROMIUM_PATH, then `chromium` and `chromium-browser` on PATH).',
+      'Install Debian\'s package:  apt-get update && apt-get install -y chromium',
+      'or point CHROMIUM_PATH at an installed Chromium. The tests never download a browser.',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+
+// Reuse the previous build when nothing that goes into it changed and its port is free again.
+const stamp = readBuildStamp(OUT_DIR);
+const previousPort = stamp ? Number(new URL(stamp.apiOrigin).port) : 0;
+let port;
+if (stamp?.fingerprint === webInputsFingerprint() && previousPort && (await isPortFree(previousPort))) {
+  port = previousPort;
+  console.log(`Reusing ${OUT_DIR}/ built for ${stamp.apiOrigin}.`);
+} else {
+  port = await freePort();
+  console.log(`Exporting the web app to ${OUT_DIR}/ for http://127.0.0.1:${port} …`);
+  await exportWebApp({ outDir: OUT_DIR, apiOrigin: `http://127.0.0.1:${port}` });
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'kivotra-e2e-'));
+const serverLog = path.join(work, 'server.log');
+const server = startDemoServer({
+  port,
+  webRoot: OUT_DIR,
+  tokenTtlSeconds: ACCESS_TTL_SECONDS,
+  logFile: serverLog,
+  silent: true,
+});
+try {
+  await server.ready;
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+console.log(`Demo server on ${server.origin} (access tokens live ${ACCESS_TTL_SECONDS} s); log: ${serverLog}`);
+
+const screenshots = path.join(ROOT, 'e2e', 'screenshots');
+rmSync(screenshots, { recursive: true, force: true });
+mkdirSync(screenshots, { recursive: true });
+
+const testsDir = path.join(ROOT, 'e2e', 'tests');
+const files = readdirSync(testsDir)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .sort()
+  .map((name) => path.join(testsDir, name));
+
+// One file at a time: they share the one server and its demo accounts.
+const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    E2E_BASE_URL: server.origin,
+    E2E_CHROMIUM_PATH: chromium,
+    E2E_SERVER_LOG: serverLog,
+    E2E_SCREENSHOTS: screenshots,
+    E2E_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS),
+  },
+});
+const watchdog = setTimeout(() => {
+  console.error(`Browser tests still running after ${RUN_LIMIT_MS / 60000} minutes: stopping them.`);
+  runner.kill('SIGTERM');
+}, RUN_LIMIT_MS);
+
+const code = await new Promise((resolve) => {
+  runner.on('exit', (exitCode, signal) => resolve(signal ? 1 : (exitCode ?? 1)));
+});
+clearTimeout(watchdog);
+await server.stop();
+rmSync(work, { recursive: true, force: true });
+const shown = path.relative(ROOT, screenshots);
+console.log(`Screenshots: ${shown}/`);
+process.exit(code);
