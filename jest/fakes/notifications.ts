@@ -94,4 +94,4 @@ export const notificationsApi = {
 } satisfies Notifications;
 
 /** The module as the app imports it: the object and each call by name. */
-export const notificationsModule = { notifications: notificationsApi, ...notificationsApi };
+export const notificationsModule = { notifications: notificationsApi };

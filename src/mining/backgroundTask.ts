@@ -4,7 +4,7 @@ import { apiClient } from '@/api/client';
 import { isRecord } from '@/api/types';
 import { taskRegistry } from '@/platform/backgroundTask';
 import type { TaskBody, TaskHandler } from '@/platform/backgroundTask/types';
-import { postLocalNotification } from '@/platform/notifications';
+import { notifications } from '@/platform/notifications';
 
 import type { AutoMiningDeps, LocationUpdate } from './autoMining';
 import { handleLocationUpdate } from './autoMining';
@@ -46,7 +46,7 @@ const deps: AutoMiningDeps = {
   now: () => Date.now(),
   http: apiClient,
   isAutoStartEligible,
-  notify: postLocalNotification,
+  notify: (notice) => notifications.postLocalNotification(notice),
   deviceInfo: getEnhancedDeviceInfo,
 };
 

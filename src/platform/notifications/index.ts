@@ -70,15 +70,3 @@ export const notifications = {
     });
   },
 } satisfies Notifications;
-
-export const {
-  setPresentationHandler,
-  createChannels,
-  getPermission,
-  requestPermission,
-  getPushToken,
-  isPhysicalDevice,
-  addReceivedListener,
-  addResponseListener,
-  postLocalNotification,
-} = notifications;

@@ -34,15 +34,3 @@ export const notifications = {
     if (api?.permission === 'granted') new api(title, { body, data });
   },
 } satisfies Notifications;
-
-export const {
-  setPresentationHandler,
-  createChannels,
-  getPermission,
-  requestPermission,
-  getPushToken,
-  isPhysicalDevice,
-  addReceivedListener,
-  addResponseListener,
-  postLocalNotification,
-} = notifications;
