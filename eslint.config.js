@@ -28,10 +28,6 @@ module.exports = defineConfig([
           selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAMES}]`,
           message: 'Do not log tokens, passwords or coordinates.',
         },
-        {
-          selector: `CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=${SECRET_NAMES}]`,
-          message: 'Do not log tokens, passwords or coordinates.',
-        },
       ],
     },
   },
