@@ -1,12 +1,5 @@
-/** Great-circle distance in metres (haversine), the same formula the app uses. */
-export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742000 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+// The app's own formula, so the server judges geofences exactly as the phone does.
+export { distanceMeters } from '../../src/mining/geo';
 
 /** A point at a given distance (metres) and bearing (radians) from another; fine for a few km. */
 export function offsetPoint(lat: number, lng: number, meters: number, bearing: number) {

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { location as platformLocation } from '@/platform/location';
 
+export { distanceMeters } from './geo';
+
 export type Coordinates = { latitude: number; longitude: number };
 
 export type UserLocationState = {
@@ -20,7 +22,6 @@ export type LocationFix = Coordinates & {
 
 const LAST_KNOWN_MAX_AGE_MS = 300000;
 const FRESH_FIX_WAIT_MS = 10000;
-const EARTH_DIAMETER_M = 12742000;
 
 export async function getCurrentLocation(): Promise<LocationFix> {
   const fix = await platformLocation.getCurrentPosition('high');
@@ -34,16 +35,6 @@ export async function getCurrentLocation(): Promise<LocationFix> {
 
 export async function requestLocationPermission(): Promise<boolean> {
   return (await platformLocation.requestForegroundPermission()) === 'granted';
-}
-
-/** Great-circle distance in metres (haversine). */
-export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
 /** Resolves with null after ms; the timer is cleared by `cancel`. */
