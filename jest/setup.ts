@@ -12,6 +12,8 @@ jest.mock('@/platform/device', () => ({ device: require('./fakes/device').fakeDe
 jest.mock('@/platform/backgroundTask', () => ({ taskRegistry: require('./fakes/backgroundTask').fakeTaskRegistry }));
 jest.mock('@/platform/notifications', () => require('./fakes/notifications').notificationsModule);
 jest.mock('@/platform/alert', () => require('./fakes/alert').alertModule);
+jest.mock('@/platform/links', () => ({ links: require('./fakes/links').fakeLinksApi }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: require('./fakes/clipboard').fakeClipboardApi }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 beforeEach(() => {
@@ -21,4 +23,6 @@ beforeEach(() => {
   require('./fakes/device').fakeDevice.reset();
   require('./fakes/notifications').fakeNotifications.reset();
   require('./fakes/alert').fakeAlert.reset();
+  require('./fakes/links').fakeLinks.reset();
+  require('./fakes/clipboard').fakeClipboard.reset();
 });

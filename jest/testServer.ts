@@ -39,7 +39,8 @@ export type TestServer = {
 };
 
 export function testServerPort(): number {
-  return 42100 + Number(process.env.JEST_WORKER_ID ?? '1');
+  // KIVOTRA_TEST_PORT_BASE lets two checkouts run their suites side by side.
+  return Number(process.env.KIVOTRA_TEST_PORT_BASE ?? 42100) + Number(process.env.JEST_WORKER_ID ?? '1');
 }
 
 /** Starts the worker's server. Call in beforeAll and close it in afterAll. */

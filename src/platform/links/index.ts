@@ -1,0 +1,9 @@
+import { Linking } from 'react-native';
+
+import type { Links } from './types';
+
+export const links = {
+  openUrl: async (url: string) => {
+    await Linking.openURL(url);
+  },
+} satisfies Links;

@@ -1,0 +1,8 @@
+import type { Links } from './types';
+
+// A new tab stands in for the system browser (with noopener the browser never says whether it opened).
+export const links = {
+  openUrl: async (url: string) => {
+    window.open(url, '_blank', 'noopener');
+  },
+} satisfies Links;
