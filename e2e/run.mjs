@@ -81,6 +81,8 @@ mkdirSync(screenshots, { recursive: true });
 const testsDir = path.join(ROOT, 'e2e', 'tests');
 const files = readdirSync(testsDir)
   .filter((name) => name.endsWith('.test.mjs'))
+  // E2E_ONLY=mining runs only the files whose names contain that text.
+  .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
   .sort()
   .map((name) => path.join(testsDir, name));
 

@@ -1,0 +1,25 @@
+import { unusableAnswer } from './errors';
+import { isRecord } from './types';
+
+/**
+ * How a caller judges a 2xx answer: by the HTTP status alone, or also by the envelope's `success`
+ * (a 2xx answer with `success` false is then a refusal carrying no data).
+ */
+export type AnswerMode = 'status' | 'success';
+
+type Answer = { status: number; data: unknown };
+
+/**
+ * The envelope's `data` of an answer that passed `mode`. A refused answer throws a failure that
+ * keeps the answer, so `getErrorMessage` still shows the backend's `error` text.
+ */
+export function acceptAnswer(response: Answer, mode: AnswerMode): unknown {
+  const body = response.data;
+  if (mode === 'success' && !(isRecord(body) && body.success === true)) throw unusableAnswer(response);
+  return isRecord(body) ? body.data : undefined;
+}
+
+/** Awaits a call and judges its answer; transport and HTTP failures reject as they came. */
+export async function fetchData(call: Promise<Answer>, mode: AnswerMode): Promise<unknown> {
+  return acceptAnswer(await call, mode);
+}
