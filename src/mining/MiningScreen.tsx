@@ -123,17 +123,26 @@ function CompletedView({ session }: { session: MiningSession }) {
             const colour = row.earn ? tokens.earn : row.muted ? tokens.textMuted : tokens.text;
             return (
               <View key={row.label} style={styles.row}>
-                <Text style={[styles.rowLabel, { color: row.earn ? tokens.earn : row.muted ? tokens.textMuted : tokens.textSec }]}>
+                <Text
+                  testID="breakdown-label"
+                  style={[styles.rowLabel, { color: row.earn ? tokens.earn : row.muted ? tokens.textMuted : tokens.textSec }]}
+                >
                   {row.label}
                 </Text>
-                <Text style={[styles.rowValue, { color: colour }]}>{row.value}</Text>
+                <Text testID="breakdown-value" style={[styles.rowValue, { color: colour }]}>
+                  {row.value}
+                </Text>
               </View>
             );
           })}
           <View style={styles.divider} />
           <View style={styles.row}>
-            <Text style={[styles.rowLabel, styles.bold]}>Total multiplier</Text>
-            <Text style={[styles.rowValue, styles.bold, { color: tokens.earn }]}>{totalMultiplier(session)}</Text>
+            <Text testID="breakdown-label" style={[styles.rowLabel, styles.bold]}>
+              Total multiplier
+            </Text>
+            <Text testID="breakdown-value" style={[styles.rowValue, styles.bold, { color: tokens.earn }]}>
+              {totalMultiplier(session)}
+            </Text>
           </View>
           {session.bonuses?.capped === true && <Text style={styles.maxed}>Maxed out at the ×10 cap!</Text>}
         </Card>

@@ -1,11 +1,17 @@
 // Helpers for the mining tests (not part of the app bundle: only tests import this file).
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { MainTabParamList } from '@/app/navigation/types';
 
 import { fakeKeyValueStore } from '../../jest/fakes';
 import { fakeLocation } from '../../jest/fakes/location';
 import { AUTO_MINING_TASK } from './constants';
+import { MiningScreen } from './MiningScreen';
 import { TASK_REASONS_KEY } from './taskReasons';
 
 /**
@@ -71,4 +77,31 @@ export function gate(): { wait: Promise<void>; open: () => void } {
     open = resolve;
   });
   return { wait, open };
+}
+
+/**
+ * The Mining tab beside a stand-in Map tab, in a navigation container, on a fresh query cache.
+ * `showTab` switches tabs, so the Mining tab leaves and comes back into view.
+ */
+export function renderMiningTab() {
+  const navigation = createNavigationContainerRef<MainTabParamList>();
+  const client = makeQueryClient();
+  const view = render(
+    <QueryClientProvider client={client}>
+      <NavigationContainer ref={navigation}>
+        <Tab.Navigator initialRouteName="Mining" screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="Mining" component={MiningScreen} />
+          <Tab.Screen name="Map" component={MapStandIn} />
+        </Tab.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  const showTab = (name: 'Mining' | 'Map') => act(() => navigation.navigate(name));
+  return { ...view, client, navigation, showTab };
+}
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function MapStandIn() {
+  return <Text>Map stand-in</Text>;
 }
