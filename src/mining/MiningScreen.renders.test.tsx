@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { setupTestServer } from '../../jest/backendTestUtils';
-import { advance, renderMiningTab, until, useMiningFakeTimers } from './testUtils';
+import { ACTIVE_SESSION, advance, ok, renderMiningTab, until, useMiningFakeTimers } from './testUtils';
 
 const mockRenders = { screen: 0, timer: 0, counter: 0 };
 
@@ -31,7 +31,6 @@ jest.mock('./useMining', () => {
 });
 
 const backend = setupTestServer();
-const ok = (data: unknown) => ({ body: { success: true, data } });
 
 beforeEach(() => {
   useMiningFakeTimers();
@@ -39,15 +38,7 @@ beforeEach(() => {
   backend.server.on(
     'GET',
     '/api/v1/mining/active',
-    ok({
-      sessionId: 's-9',
-      businessName: 'Bakery Dos',
-      businessTier: 'silver',
-      miningRate: 0.15,
-      coinsEarned: 3,
-      elapsedMinutes: 20,
-      startedAt: '2030-01-01T10:00:00.000Z',
-    }),
+    ok(ACTIVE_SESSION),
   );
   backend.server.on('POST', '/api/v1/mining/heartbeat', ok({ coinsEarned: 3.15, elapsedMinutes: 21, status: 'active' }));
 });

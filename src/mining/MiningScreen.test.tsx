@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';
-import type { Reply } from '../../jest/testServer';
-import { advance, renderMiningTab, settle, until, useMiningFakeTimers } from './testUtils';
+import { ACTIVE_SESSION, advance, ok, renderMiningTab, settle, until, useMiningFakeTimers } from './testUtils';
 
 const backend = setupTestServer();
 const ACTIVE_PATH = '/api/v1/mining/active';
@@ -11,18 +10,7 @@ const STOP_PATH = '/api/v1/mining/stop';
 const HB_PATH = '/api/v1/mining/heartbeat';
 
 const NOW = Date.parse('2030-01-01T10:20:00.000Z');
-const ACTIVE = {
-  sessionId: 's-9',
-  businessName: 'Bakery Dos',
-  businessTier: 'silver',
-  miningRate: 0.15,
-  coinsEarned: 3,
-  elapsedMinutes: 20,
-  startedAt: '2030-01-01T10:00:00.000Z',
-  dailyCap: 40,
-  dailyCapRemaining: 37,
-  capped: false,
-};
+const ACTIVE = ACTIVE_SESSION;
 const STOPPED = {
   coinsEarned: 9000,
   baseCoins: 3,
@@ -32,7 +20,6 @@ const STOPPED = {
   cappedByLocation: false,
 };
 
-const ok = (data: unknown): Reply => ({ body: { success: true, data } });
 
 beforeEach(() => {
   useMiningFakeTimers();

@@ -6,24 +6,13 @@ import type { StreakStatus } from './streak';
 import { streakKeys } from './streak';
 import { StreakBanner } from './StreakBanner';
 import { BANNER_TONES } from './streakTexts';
-import { makeQueryClient, queryWrapper, settle } from './testUtils';
+import { answerStreak, makeQueryClient, queryWrapper, settle, STREAK_PATH } from './testUtils';
 
 const backend = setupTestServer();
-const STREAK = '/api/v1/mining/streak';
+const STREAK = STREAK_PATH;
 
-const BASE: StreakStatus = {
-  state: 'mined_today',
-  streakDays: 5,
-  multiplier: 1.1,
-  nextTier: { days: 7, multiplier: 1.25 },
-  longestStreak: 9,
-  hoursUntilReset: null,
-  freezesAvailable: 2,
-};
 
-function answer(status: Partial<StreakStatus> | Record<string, unknown>) {
-  backend.server.on('GET', STREAK, { body: { success: true, data: { ...BASE, ...status } } });
-}
+const answer = (status: Partial<StreakStatus> | Record<string, unknown> = {}) => answerStreak(backend.server, status);
 
 function renderBanner(onPress?: () => void) {
   const client = makeQueryClient();

@@ -5,23 +5,13 @@ import type { StreakStatus } from './streak';
 import { streakKeys } from './streak';
 import { StreakScreen } from './StreakScreen';
 import { milestoneProgress } from './streakTexts';
-import { gate, makeQueryClient, queryWrapper } from './testUtils';
+import { answerStreak, gate, makeQueryClient, queryWrapper, STREAK_PATH } from './testUtils';
 
 const backend = setupTestServer();
-const STREAK = '/api/v1/mining/streak';
+const STREAK = STREAK_PATH;
 
-const BASE: StreakStatus = {
-  state: 'mined_today',
-  streakDays: 5,
-  multiplier: 1.1,
-  nextTier: { days: 7, multiplier: 1.25 },
-  longestStreak: 9,
-  hoursUntilReset: null,
-  freezesAvailable: 1,
-};
 
-const answer = (status: Partial<StreakStatus> | Record<string, unknown> = {}) =>
-  backend.server.on('GET', STREAK, { body: { success: true, data: { ...BASE, ...status } } });
+const answer = (status: Partial<StreakStatus> | Record<string, unknown> = {}) => answerStreak(backend.server, status);
 const failing = () => backend.server.on('GET', STREAK, { status: 500, body: { success: false, error: 'down' } });
 
 function renderScreen() {

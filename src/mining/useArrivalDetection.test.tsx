@@ -5,8 +5,7 @@ import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeKeyValueStore } from '../../jest/fakes';
 import { DEFAULT_POSITION, fakeLocation } from '../../jest/fakes/location';
 import { fakeNotifications, notificationsApi } from '../../jest/fakes/notifications';
-import type { Reply } from '../../jest/testServer';
-import { makeQueryClient, queryWrapper, settle, until, useMiningFakeTimers } from './testUtils';
+import { makeQueryClient, ok, queryWrapper, settle, until, useMiningFakeTimers } from './testUtils';
 import type { Business } from './types';
 import {
   ARRIVAL_HINT_PERIOD_MS,
@@ -39,7 +38,6 @@ function business(id: string, metres: number, extra: Partial<Business> = {}): Bu
   };
 }
 
-const ok = (data: unknown): Reply => ({ body: { success: true, data } });
 const around = (...businesses: Business[]) => backend.server.on('GET', NEARBY, ok({ businesses }));
 const stored = (id: string) => fakeKeyValueStore.data.get(ARRIVAL_STORAGE_PREFIX + id);
 
