@@ -82,6 +82,7 @@ function IdleView({ onOpenMap }: { onOpenMap: () => void }) {
           title="Open Map"
           icon={<Icon name="map-outline" size={18} color={tokens.onPrimary} />}
           onPress={onOpenMap}
+          style={styles.selfCentred}
         />
       </View>
     </View>
@@ -320,6 +321,7 @@ const RING = 260;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   fill: { flex: 1 },
+  selfCentred: { alignSelf: 'center' },
   idleBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontSize: 22, fontWeight: '800', color: tokens.text, textAlign: 'center' },
   hint: { fontSize: 14, color: tokens.textSec, textAlign: 'center', lineHeight: 20 },
