@@ -1,8 +1,8 @@
 // The dashboard's answers as the screen reads them, and the texts it derives from them.
-import { getErrorStatus } from '@/api/errors';
 import { isRecord } from '@/api/types';
 
 import type { PortalRequest } from './portalLoad';
+import { isRefusedAnswer } from './portalLoad';
 
 export type DashboardKpis = {
   visitorsToday: number;
@@ -62,24 +62,22 @@ export type DashboardLoad = {
   failed: boolean;
 };
 
-// A 2xx answer refused in success mode carries no data; it is not a failure here.
-const isRefusal = (error: unknown) => {
-  const status = getErrorStatus(error);
-  return status !== undefined && status >= 200 && status < 300;
-};
 
-/** Both calls of one load, in order; a failed dashboard call skips the activity call. */
+/**
+ * Both calls of one load, in order; a failed dashboard call skips the activity call. A refused
+ * answer (2xx, success false) carries no data and is no failure.
+ */
 export async function fetchDashboard({ get }: PortalRequest): Promise<DashboardLoad> {
   let summary: DashboardLoad['summary'] = null;
   try {
     summary = readSummary(await get('/dashboard', 'success'));
   } catch (error) {
-    if (!isRefusal(error)) return { summary: null, activity: null, failed: true };
+    if (!isRefusedAnswer(error)) return { summary: null, activity: null, failed: true };
   }
   try {
     return { summary, activity: readActivity(await get('/activity', 'success')), failed: false };
   } catch (error) {
-    return { summary, activity: null, failed: !isRefusal(error) };
+    return { summary, activity: null, failed: !isRefusedAnswer(error) };
   }
 }
 

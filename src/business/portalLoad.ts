@@ -8,6 +8,7 @@ import type { AnswerMode } from '@/api/answers';
 import { fetchData } from '@/api/answers';
 import { useBusiness } from '@/api/BusinessContext';
 import { apiClient } from '@/api/client';
+import { getErrorStatus } from '@/api/errors';
 
 /** "/business-portal/business/<id><rest>"; the id is encoded so it can only name one business. */
 export function portalPath(businessId: string, rest = ''): string {
@@ -22,6 +23,12 @@ export function portalGet(
   config?: AxiosRequestConfig,
 ): Promise<unknown> {
   return fetchData(apiClient.get(portalPath(businessId, rest), config), mode);
+}
+
+/** A 2xx answer that success mode refused: the backend said no, as opposed to a failed call. */
+export function isRefusedAnswer(error: unknown): boolean {
+  const status = getErrorStatus(error);
+  return status !== undefined && status >= 200 && status < 300;
 }
 
 /** What a screen's `fetch` receives for one load. */
