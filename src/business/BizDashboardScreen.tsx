@@ -12,6 +12,7 @@ import { Skeleton } from '@/ui/Skeleton';
 import { StatCard } from '@/ui/StatCard';
 import { tokens, withAlpha } from '@/ui/theme';
 
+import { SWITCHER_CLEARANCE } from './ContextSwitcher';
 import type { ActivityEntry, DashboardKpis, DashboardLoad, Trial } from './dashboard';
 import { activityDate, fetchDashboard, isZeroState, trialTitle, wholeKt, ZERO_KPIS } from './dashboard';
 import { usePortalLoad } from './portalLoad';
@@ -165,7 +166,7 @@ export function BizDashboardScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 150 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingTop: SWITCHER_CLEARANCE - 12 },
   name: { flexShrink: 1, fontSize: 24, fontWeight: '800', color: tokens.text },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 100 },
   badgeVerified: { backgroundColor: withAlpha(tokens.earn, 0.12) },

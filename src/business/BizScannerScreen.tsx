@@ -10,6 +10,7 @@ import { Icon } from '@/ui/Icon';
 import { Input } from '@/ui/Input';
 import { tokens, withAlpha } from '@/ui/theme';
 
+import { SWITCHER_CLEARANCE } from './ContextSwitcher';
 import type { VerificationResult } from './useRedemptionScanner';
 import { useRedemptionScanner } from './useRedemptionScanner';
 
@@ -61,7 +62,7 @@ export function BizScannerScreen() {
 
   if (manual) {
     return (
-      <View style={[styles.page, { paddingTop: insets.top }]} testID="scan-manual">
+      <View style={[styles.page, { paddingTop: insets.top + SWITCHER_CLEARANCE }]} testID="scan-manual">
         <StatusBar style="dark" />
         {banner}
         <View style={styles.column}>
@@ -75,7 +76,7 @@ export function BizScannerScreen() {
             autoCorrect={false}
             accessibilityLabel="Verification code"
             style={styles.codeField}
-            containerStyle={styles.fill}
+            containerStyle={styles.stretch}
             testID="scan-code-input"
           />
           <Button
@@ -139,6 +140,7 @@ export function BizScannerScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   fill: { flex: 1, alignSelf: 'stretch' },
+  stretch: { alignSelf: 'stretch' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
   tile: {
     width: 80,

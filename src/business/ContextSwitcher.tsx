@@ -20,6 +20,9 @@ export type ContextSwitcherProps = {
   mode?: SwitcherMode;
 };
 
+/** Room the chip takes below the top inset; screens start their own top row below it. */
+export const SWITCHER_CLEARANCE = 44;
+
 export const CLAIM_PAGE_URL = `${WEB_PORTAL_URL}/claim-business/start`;
 
 export type SwitcherInput = {
