@@ -19,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.kivotra.app',
       versionCode: 174,
-      permissions: ['POST_NOTIFICATIONS', 'VIBRATE'],
+      permissions: ['POST_NOTIFICATIONS', 'VIBRATE', 'CAMERA'],
       intentFilters: [
         {
           action: 'VIEW',
@@ -32,6 +32,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Kivotra uses the camera to scan customers’ redemption QR codes at your counter.',
+          recordAudioAndroid: false,
+        },
+      ],
       [
         'expo-notifications',
         { color: '#1E40AF', defaultChannel: 'default' },

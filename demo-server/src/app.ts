@@ -14,6 +14,8 @@ import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
+import { offerRoutes } from './routes/offers';
+import { portalCounterRoutes } from './routes/portalCounter';
 import { userRoutes } from './routes/users';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
@@ -112,9 +114,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       businessPortalRoutes(api, ctx);
+      portalCounterRoutes(api, ctx);
       notificationRoutes(api, ctx);
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
+      offerRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
