@@ -75,6 +75,10 @@ function MapView({ ref, initialRegion, onRegionChangeComplete, customMapStyle, s
   const moveTo = useCallback((next: Camera, reportAfterMs: number | null) => {
     cameraRef.current = next;
     setCamera(next);
+    // A new move cuts the one before short, which then never reports its end.
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+    if (wheelTimer.current) clearTimeout(wheelTimer.current);
     if (reportAfterMs === null || !sizeRef.current) return;
     const at = sizeRef.current;
     const timer = setTimeout(() => {
