@@ -13,6 +13,7 @@ import { makeQueryClient, queryWrapper } from '../mining/testUtils';
 import { BusinessDetailSheet } from './BusinessDetailSheet';
 import { geoLink, openDirections, webMapLink } from './directions';
 import { LIST_KEYS, resetLocalListsForTests } from './localLists';
+import { CAFE } from './testBusinesses';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -24,20 +25,7 @@ const ACTIVE = '/api/v1/mining/active';
 const START = '/api/v1/mining/start';
 const ok = (data: unknown): Reply => ({ body: { success: true, data } });
 
-const cafe: Business = {
-  id: 'biz-1',
-  name: 'Courthouse Square Cafe',
-  category: 'cafe',
-  tier: 'gold',
-  latitude: 36.3275,
-  longitude: -119.6457,
-  address: '400 N Douty St',
-  isVerified: true,
-  distance: 1150,
-  geofenceRadius: 150,
-  miningRateMultiplier: 1.5,
-  dailyCoinCap: 100,
-};
+const cafe = CAFE;
 
 let server: TestServer;
 beforeAll(async () => {

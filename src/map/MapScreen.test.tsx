@@ -18,6 +18,7 @@ import { startTestServer } from '../../jest/testServer';
 import { makeQueryClient } from '../mining/testUtils';
 import { resetLocalListsForTests } from './localLists';
 import { GOLD_FILTER_KEY, MapScreen } from './MapScreen';
+import { makeBusiness } from './testBusinesses';
 
 const HERE = { latitude: 36.3275, longitude: -119.6457 };
 const ok = (businesses: Business[]): Reply => ({ body: { success: true, data: { businesses } } });
@@ -25,18 +26,8 @@ const BBOX = '/api/v1/businesses/bbox';
 const NEARBY = '/api/v1/businesses/nearby';
 const SEARCH = '/api/v1/businesses/search';
 
-const biz = (id: string, over: Partial<Business> = {}): Business => ({
-  id,
-  name: `Spot ${id}`,
-  category: 'cafe',
-  tier: 'bronze',
-  latitude: 36.3275,
-  longitude: -119.6457,
-  address: `${id} Main St`,
-  isVerified: true,
-  geofenceRadius: 100,
-  ...over,
-});
+const biz = (id: string, over: Partial<Business> = {}): Business =>
+  makeBusiness(id, { isVerified: true, geofenceRadius: 100, ...over });
 
 // Far enough apart to stay single pins at a 0.016 view.
 const GOLD = biz('g', { tier: 'gold', latitude: 36.331, longitude: -119.641, distance: 600 });

@@ -1,7 +1,7 @@
 // Groups the shown businesses on a screen grid so a dense area draws count bubbles, not hundreds
 // of pins. The grid hangs from latitude 0 and longitude 0, so a pan without zoom keeps every group.
 import type { Business } from '@/mining/types';
-import { tokens } from '@/ui/theme';
+import { tierColor, tokens } from '@/ui/theme';
 
 import type { MapRegion } from './businessQueries';
 
@@ -29,18 +29,7 @@ export const isPremiumTier = (tier: string) => tier === 'gold' || tier === 'ente
 
 /** Pins and bubbles draw an unknown tier in the brand colour (sheets and rows mute it instead). */
 export function markerTierColor(tier: string): string {
-  switch (tier) {
-    case 'bronze':
-      return tokens.tierBronze;
-    case 'silver':
-      return tokens.tierSilver;
-    case 'gold':
-      return tokens.tierGold;
-    case 'enterprise':
-      return tokens.tierEnterprise;
-    default:
-      return tokens.primary;
-  }
+  return tierOrder(tier) >= 0 ? tierColor(tier) : tokens.primary;
 }
 
 export function pinDiameter(tier: string): number {

@@ -8,20 +8,11 @@ import { tokens } from '@/ui/theme';
 import { BusinessMarker } from './BusinessMarker';
 import type { BusinessCluster } from './clustering';
 import { ClusterMarker } from './ClusterMarker';
+import { makeBusiness } from './testBusinesses';
 
 beforeAll(() => loadIconFont());
 
-const business = (over: Partial<Business> = {}): Business => ({
-  id: 'b1',
-  name: 'Courthouse Square Cafe',
-  category: 'cafe',
-  tier: 'gold',
-  latitude: 36.3275,
-  longitude: -119.6457,
-  address: '400 N Douty St',
-  isVerified: true,
-  ...over,
-});
+const business = (over: Partial<Business> = {}): Business => makeBusiness('b1', { tier: 'gold', isVerified: true, ...over });
 
 const cluster = (n: number, topTier = 'gold'): BusinessCluster => ({
   id: `c-1:2-${n}`,

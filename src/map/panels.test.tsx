@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Business } from '@/mining/types';
 import { loadIconFont } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 
@@ -9,20 +8,11 @@ import { BusinessRow } from './BusinessRow';
 import { CategoryFilter } from './CategoryFilter';
 import { SearchBar } from './SearchBar';
 import { SearchSuggestions } from './SearchSuggestions';
+import { makeBusiness } from './testBusinesses';
 
 beforeAll(() => loadIconFont());
 
-const biz = (id: string, over: Partial<Business> = {}): Business => ({
-  id,
-  name: `Spot ${id}`,
-  category: 'cafe',
-  tier: 'bronze',
-  latitude: 36.33,
-  longitude: -119.64,
-  address: `${id} Main St`,
-  isVerified: false,
-  ...over,
-});
+const biz = makeBusiness;
 
 describe('CategoryFilter', () => {
   it('lists All and the catalogue chips, highlights the selected one and reports every tap', () => {
