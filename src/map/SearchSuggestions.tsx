@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { radius, shadows, tokens } from '@/ui/theme';
@@ -14,6 +14,11 @@ export type SearchSuggestionsProps = {
   onPickCategory: (key: string) => void;
 };
 
+// A browser moves the focus on mouse-down, so the search field would blur and the card go away
+// before the click lands; on a phone the field keeps the focus while the card is tapped.
+const KEEP_FIELD_FOCUS =
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+
 const BROWSE_KEYS = ['restaurant', 'cafe', 'grocery', 'retail', 'gym', 'pharmacy'] as const;
 const chip = chipColours(false);
 
@@ -26,7 +31,7 @@ export function SearchSuggestions({
 }: SearchSuggestionsProps) {
   const hasRecent = recentSearches.length > 0;
   return (
-    <View style={styles.card} testID="search-suggestions">
+    <View style={styles.card} testID="search-suggestions" {...KEEP_FIELD_FOCUS}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {hasRecent && (
           <>
