@@ -113,6 +113,22 @@ describe('the main button', () => {
     await waitFor(() => expect(fakeAlert.shown).toHaveLength(1));
     expect(server.calls('POST', START)).toHaveLength(1);
   });
+  it.each([
+    [{ body: { success: true, data: { sessionId: 's-2', businessName: 'Courthouse Square Cafe', tier: 'gold', miningRate: 0.25, startedAt: '2030-01-01T10:00:00Z' } } }, 'open Mining', 0],
+    [{ status: 409, body: { success: false, error: 'You already have an active mining session' } }, null, 1],
+  ])('a start still ends as it would after the card has closed (%j)', async (answer, opened, alerts) => {
+    let release: () => void = () => {};
+    server.on('POST', START, () => new Promise<Reply>((resolve) => {
+      release = () => resolve(answer);
+    }));
+    const { order, unmount } = await open();
+    await act(async () => fireEvent.press(mineButton()));
+    await waitFor(() => expect(server.calls('POST', START)).toHaveLength(1));
+    unmount();
+    await act(async () => release());
+    await waitFor(() => expect(fakeAlert.shown).toHaveLength(alerts));
+    await waitFor(() => expect(order.includes('open Mining')).toBe(opened !== null));
+  });
 });
 
 describe('what the card shows', () => {
