@@ -1,11 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveBuildSettings } from './src/api/buildSettings';
+import { resolveBuildSettings, resolveGoogleMapsKey } from './src/api/buildSettings';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws with a clear message on a bad origin, which stops `expo export` and `expo prebuild`.
   const settings = resolveBuildSettings(process.env);
   const shareHost = new URL(settings.shareLinkOrigin).host;
+  const googleMapsKey = resolveGoogleMapsKey(process.env);
 
   return {
     ...config,
@@ -20,6 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.kivotra.app',
       versionCode: 174,
       permissions: ['POST_NOTIFICATIONS', 'VIBRATE', 'CAMERA'],
+      ...(googleMapsKey ? { config: { googleMaps: { apiKey: googleMapsKey } } } : {}),
       intentFilters: [
         {
           action: 'VIEW',

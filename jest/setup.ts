@@ -15,6 +15,8 @@ jest.mock('@/platform/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@/platform/links', () => ({ links: require('./fakes/links').fakeLinksApi }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: require('./fakes/clipboard').fakeClipboardApi }));
 jest.mock('@/platform/camera', () => ({ camera: require('./fakes/camera').fakeCameraApi }));
+jest.mock('@/platform/map', () => require('./fakes/map').fakeMapModule);
+jest.mock('@gorhom/bottom-sheet', () => require('./fakes/bottomSheet').bottomSheetModule);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 beforeEach(() => {
@@ -27,4 +29,6 @@ beforeEach(() => {
   require('./fakes/links').fakeLinks.reset();
   require('./fakes/clipboard').fakeClipboard.reset();
   require('./fakes/camera').fakeCamera.reset();
+  require('./fakes/map').fakeMap.reset();
+  require('./fakes/bottomSheet').fakeBottomSheet.reset();
 });
