@@ -16,6 +16,7 @@ import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { userRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
 import { DemoState } from './state';
@@ -117,6 +118,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
       offerRoutes(api, ctx);
+      walletRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
