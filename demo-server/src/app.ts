@@ -17,6 +17,7 @@ import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { portalCounterRoutes } from './routes/portalCounter';
 import { userRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
 import { DemoState } from './state';
@@ -119,6 +120,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
       offerRoutes(api, ctx);
+      walletRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

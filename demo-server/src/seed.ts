@@ -9,6 +9,7 @@ import { hashPassword } from './passwords';
 import { TIER_MULTIPLIER } from './rules';
 import type { BusinessRecord, DemoState, StreakRecord, UserRecord } from './state';
 import { dayOf } from './streak';
+import { seedWallet } from './wallet';
 
 export const DEFAULT_CENTRE = { latitude: 36.3275, longitude: -119.6457 } as const;
 
@@ -222,5 +223,7 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
     }
     if (account.key === 'staff') state.staffLinks.push({ userId: user.id, businessId: cafe.id, role: 'staff' });
   });
-  seedOfferRedemptions(state, state.usersByEmail.get('member@kivotra.test')!, [cafe, carWash], now);
+  const member = state.usersByEmail.get('member@kivotra.test')!;
+  seedOfferRedemptions(state, member, [cafe, carWash], now);
+  seedWallet(state, member, now);
 }
