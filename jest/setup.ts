@@ -15,6 +15,7 @@ jest.mock('@/platform/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@/platform/links', () => ({ links: require('./fakes/links').fakeLinksApi }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: require('./fakes/clipboard').fakeClipboardApi }));
 jest.mock('@/platform/fileForm', () => ({ fileForms: require('./fakes/fileForm').fakeFileFormsApi }));
+jest.mock('@/platform/imagePicker', () => ({ imagePicker: require('./fakes/imagePicker').fakeImagePickerApi }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 beforeEach(() => {
@@ -27,4 +28,5 @@ beforeEach(() => {
   require('./fakes/links').fakeLinks.reset();
   require('./fakes/clipboard').fakeClipboard.reset();
   require('./fakes/fileForm').fakeFileForm.reset();
+  require('./fakes/imagePicker').fakeImagePicker.reset();
 });
