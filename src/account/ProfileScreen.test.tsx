@@ -206,10 +206,10 @@ describe('changing the avatar', () => {
   });
 
   it.each([
-    ['a cancelled camera', 'Take Photo', { canceled: true, assets: null }],
-    ['a pick without a uri', 'Choose from Library', { canceled: false, assets: [{ uri: '' }] }],
-    ['an empty pick', 'Choose from Library', { canceled: false, assets: [] }],
-  ] as const)('%s changes nothing and says nothing', async (_, button, result) => {
+    ['a cancelled camera', 'Take Photo' as const, { canceled: true, assets: null }],
+    ['a pick without a uri', 'Choose from Library' as const, { canceled: false, assets: [{ uri: '' }] }],
+    ['an empty pick', 'Choose from Library' as const, { canceled: false, assets: [] }],
+  ])('%s changes nothing and says nothing', async (_, button, result) => {
     await openProfile();
     fakeImagePicker.next = result;
     await chooseFrom(button);
