@@ -15,6 +15,7 @@ import { businessPortalRoutes } from './routes/businessPortal';
 import { imageRoutes } from './routes/images';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
+import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/users';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
@@ -112,6 +113,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
     async (api) => {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
+      profileRoutes(api, ctx);
       businessPortalRoutes(api, ctx);
       notificationRoutes(api, ctx);
       miningRoutes(api, ctx);
