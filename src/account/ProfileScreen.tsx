@@ -203,7 +203,8 @@ export function ProfileScreen() {
           </Pressable>
         </View>
 
-        <Card style={styles.stats} padding={0}>
+        <Card style={styles.statsCard} padding={0}>
+          <View style={styles.stats}>
           <View style={styles.stat}>
             <Text style={[styles.statValue, { color: tokens.earn }]} testID="profile-earned-usd">
               {formatUsd(points)}
@@ -226,6 +227,7 @@ export function ProfileScreen() {
               {joinedLabel(user?.createdAt)}
             </Text>
             <Text style={styles.statLabel}>Joined</Text>
+          </View>
           </View>
         </Card>
 
@@ -317,7 +319,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   editText: { fontSize: 14, fontWeight: '600', color: tokens.primary },
-  stats: { flexDirection: 'row', paddingVertical: 16, marginBottom: 16 },
+  statsCard: { marginBottom: 16 },
+  stats: { flexDirection: 'row', paddingVertical: 16 },
   stat: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 4 },
   statLine: { width: StyleSheet.hairlineWidth, backgroundColor: tokens.border },
   statValue: { fontSize: 18, fontWeight: '700', fontVariant: ['tabular-nums'], color: tokens.text },
