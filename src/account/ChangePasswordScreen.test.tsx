@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '@/api/config';
 import { navigationRef } from '@/app/AppNavigator';
-import { markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, settle, setUpAppTestServer, storeSession } from '@/app/testUtils';
-import { ONBOARDING_SEEN_KEY } from '@/home/OnboardingTutorial';
+import { settle, setUpAppTestServer } from '@/app/testUtils';
 
-import { fakeKeyValueStore, fakeSecureStore } from '../../jest/fakes';
+import { fakeSecureStore } from '../../jest/fakes';
 import { passwordChangeProblem, RETURN_AFTER_SUCCESS_MS } from './ChangePasswordScreen';
+import { renderSignedInApp } from './testUtils';
 
 const server = setUpAppTestServer();
 const CHANGE = '/api/v1/users/me/change-password';
@@ -25,12 +25,7 @@ describe('passwordChangeProblem', () => {
 });
 
 async function openChangePassword() {
-  markFirstRunDone();
-  markWhatsNewSeen();
-  fakeKeyValueStore.data.set(ONBOARDING_SEEN_KEY, '2026-01-02T03:04:05.678Z');
-  storeSession();
-  await renderApp();
-  await waitFor(() => expect(selectedTab()).toBe('home'));
+  await renderSignedInApp();
   await act(async () => navigationRef.navigate('Settings'));
   await act(async () => navigationRef.navigate('ChangePassword'));
   await screen.findByTestId('change-password-submit');

@@ -4,22 +4,14 @@ import { RefreshControl } from 'react-native';
 import { WEB_PORTAL_URL } from '@/api/config';
 import type { User } from '@/api/types';
 import { navigationRef } from '@/app/AppNavigator';
-import {
-  ANN,
-  markFirstRunDone,
-  markWhatsNewSeen,
-  renderApp,
-  selectedTab,
-  settle,
-  setUpAppTestServer,
-  storeSession,
-} from '@/app/testUtils';
+import { ANN, settle, setUpAppTestServer } from '@/app/testUtils';
 
 import { fakeAlert } from '../../jest/fakes/alert';
 import { fakeFileForm } from '../../jest/fakes/fileForm';
 import { fakeImagePicker } from '../../jest/fakes/imagePicker';
 import { fakeLinks } from '../../jest/fakes/links';
 import { avatarInitial, businessesLabel, joinedLabel } from './profileText';
+import { renderSignedInApp } from './testUtils';
 
 const server = setUpAppTestServer();
 const ME = '/api/v1/users/me';
@@ -57,12 +49,8 @@ describe('profile texts', () => {
 });
 
 async function openProfile(user: User = ANN) {
-  markFirstRunDone();
-  markWhatsNewSeen();
-  storeSession(user);
   server().on('GET', ME, { body: { success: true, data: user } });
-  await renderApp();
-  await waitFor(() => expect(selectedTab()).toBe('home'));
+  await renderSignedInApp({ user });
   await act(async () => fireEvent.press(screen.getByTestId('tab-profile')));
   await settle();
 }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +26,27 @@ import { avatarInitial, businessesLabel, joinedLabel } from './profileText';
 
 const APP_VERSION_LINE = 'Kivotra v1.7.3';
 const AVATAR_PICK: ImagePickOptions = { allowsEditing: true, aspect: [1, 1], quality: 0.85 };
+
+type AvatarSource = {
+  requestPermission: () => Promise<boolean>;
+  launch: (options: ImagePickOptions) => Promise<ImagePickResult>;
+  refusedTitle: string;
+  refusedMessage: string;
+};
+
+const CAMERA: AvatarSource = {
+  requestPermission: () => imagePicker.requestCameraPermission(),
+  launch: (options) => imagePicker.takePhoto(options),
+  refusedTitle: 'Camera access needed',
+  refusedMessage: 'Grant camera access to take a profile picture.',
+};
+
+const LIBRARY: AvatarSource = {
+  requestPermission: () => imagePicker.requestLibraryPermission(),
+  launch: (options) => imagePicker.pickFromLibrary(options),
+  refusedTitle: 'Photo access needed',
+  refusedMessage: 'Grant photo access to choose a profile picture.',
+};
 
 type MenuRoute = 'Subscription' | 'Referral' | 'CashHistory' | 'Leaderboard' | 'Notifications' | 'Settings' | 'Support';
 
@@ -56,6 +78,35 @@ export function MenuRow({ icon, label, onPress, divider = false }: MenuRowProps)
       </View>
       <Text style={styles.menuLabel}>{label}</Text>
       <Icon name="chevron-right" size={20} color={tokens.textMuted} />
+    </Pressable>
+  );
+}
+
+type TintedButtonProps = {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+};
+
+/** A full-width button drawn in one colour over a faint tint of it. */
+function TintedButton({ icon, label, color, onPress, style, testID }: TintedButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.tinted,
+        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) },
+        style,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <Icon name={icon} size={20} color={color} />
+      <Text style={[styles.tintedText, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -97,30 +148,20 @@ export function ProfileScreen() {
     if (asset?.uri) void doAvatarUpload(asset.uri, asset.mimeType);
   };
 
-  // A failing picker shows nothing.
-  const takeAvatarPhoto = async () => {
+  // A failing picker shows nothing: the member can simply try again.
+  const pickWith = async (source: AvatarSource) => {
     try {
-      if (!(await imagePicker.requestCameraPermission())) {
-        showAlert('Camera access needed', 'Grant camera access to take a profile picture.');
+      if (!(await source.requestPermission())) {
+        showAlert(source.refusedTitle, source.refusedMessage);
         return;
       }
-      uploadPicked(await imagePicker.takePhoto(AVATAR_PICK));
+      uploadPicked(await source.launch(AVATAR_PICK));
     } catch {
-      // Nothing to tell: the member can try again.
+      // Nothing to tell.
     }
   };
-
-  const pickAvatarFromGallery = async () => {
-    try {
-      if (!(await imagePicker.requestLibraryPermission())) {
-        showAlert('Photo access needed', 'Grant photo access to choose a profile picture.');
-        return;
-      }
-      uploadPicked(await imagePicker.pickFromLibrary(AVATAR_PICK));
-    } catch {
-      // Nothing to tell: the member can try again.
-    }
-  };
+  const takeAvatarPhoto = () => pickWith(CAMERA);
+  const pickAvatarFromGallery = () => pickWith(LIBRARY);
 
   const changeAvatar = () => {
     if (uploadRunning.current) return;
@@ -205,41 +246,39 @@ export function ProfileScreen() {
 
         <Card style={styles.statsCard} padding={0}>
           <View style={styles.stats}>
-          <View style={styles.stat}>
-            <Text style={[styles.statValue, { color: tokens.earn }]} testID="profile-earned-usd">
-              {formatUsd(points)}
-            </Text>
-            <Text style={styles.statSub} testID="profile-earned-kt">
-              {formatKt(points, { suffix: 'KT Points' })}
-            </Text>
-            <Text style={styles.statLabel}>Earned</Text>
-          </View>
-          <View style={styles.statLine} />
-          <View style={styles.stat}>
-            <Text style={styles.statValue} testID="profile-business-count">
-              {businessCount}
-            </Text>
-            <Text style={styles.statLabel}>{businessesLabel(businessCount)}</Text>
-          </View>
-          <View style={styles.statLine} />
-          <View style={styles.stat}>
-            <Text style={styles.statValue} testID="profile-joined">
-              {joinedLabel(user?.createdAt)}
-            </Text>
-            <Text style={styles.statLabel}>Joined</Text>
-          </View>
+            <View style={styles.stat}>
+              <Text style={[styles.statValue, { color: tokens.earn }]} testID="profile-earned-usd">
+                {formatUsd(points)}
+              </Text>
+              <Text style={styles.statSub} testID="profile-earned-kt">
+                {formatKt(points, { suffix: 'KT Points' })}
+              </Text>
+              <Text style={styles.statLabel}>Earned</Text>
+            </View>
+            <View style={styles.statLine} />
+            <View style={styles.stat}>
+              <Text style={styles.statValue} testID="profile-business-count">
+                {businessCount}
+              </Text>
+              <Text style={styles.statLabel}>{businessesLabel(businessCount)}</Text>
+            </View>
+            <View style={styles.statLine} />
+            <View style={styles.stat}>
+              <Text style={styles.statValue} testID="profile-joined">
+                {joinedLabel(user?.createdAt)}
+              </Text>
+              <Text style={styles.statLabel}>Joined</Text>
+            </View>
           </View>
         </Card>
 
-        <Pressable
+        <TintedButton
+          icon="storefront-outline"
+          label={hasBusinessSide ? 'Switch to Business Mode' : 'Add Your Business'}
+          color={tokens.earn}
           onPress={openBusinessSide}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.businessButton, pressed && styles.pressed]}
           testID="profile-business"
-        >
-          <Icon name="storefront-outline" size={20} color={tokens.earn} />
-          <Text style={styles.businessText}>{hasBusinessSide ? 'Switch to Business Mode' : 'Add Your Business'}</Text>
-        </Pressable>
+        />
 
         <Text style={styles.section}>Account</Text>
         <Card padding={0}>
@@ -254,15 +293,14 @@ export function ProfileScreen() {
           ))}
         </Card>
 
-        <Pressable
+        <TintedButton
+          icon="logout"
+          label="Log Out"
+          color={tokens.error}
           onPress={confirmLogout}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          style={styles.logout}
           testID="profile-logout"
-        >
-          <Icon name="logout" size={18} color={tokens.error} />
-          <Text style={styles.logoutText}>Log Out</Text>
-        </Pressable>
+        />
         <Text style={styles.version}>{APP_VERSION_LINE}</Text>
       </ScrollView>
       <EditProfileModal visible={editing} onClose={() => setEditing(false)} currentName={user?.displayName ?? ''} />
@@ -326,19 +364,17 @@ const styles = StyleSheet.create({
   statValue: { fontSize: 18, fontWeight: '700', fontVariant: ['tabular-nums'], color: tokens.text },
   statSub: { fontSize: 11, color: tokens.textSec, marginTop: 2 },
   statLabel: { ...typography.caption, textTransform: 'uppercase', letterSpacing: 0.8, color: tokens.textMuted, marginTop: 4 },
-  businessButton: {
+  tinted: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     height: 48,
     borderRadius: radius.md,
-    backgroundColor: withAlpha(tokens.earn, 0.1),
     borderWidth: 1,
-    borderColor: withAlpha(tokens.earn, 0.3),
     marginBottom: 24,
   },
-  businessText: { fontSize: 15, fontWeight: '700', color: tokens.earn },
+  tintedText: { fontSize: 15, fontWeight: '700' },
   section: { ...typography.label, color: tokens.textSec, marginBottom: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.border },
@@ -352,18 +388,6 @@ const styles = StyleSheet.create({
   },
   menuLabel: { flex: 1, fontSize: 15, fontWeight: '500', color: tokens.text },
   pressed: { opacity: 0.7 },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: radius.md,
-    backgroundColor: withAlpha(tokens.error, 0.08),
-    borderWidth: 1,
-    borderColor: withAlpha(tokens.error, 0.3),
-    marginTop: 24,
-  },
-  logoutText: { fontSize: 15, fontWeight: '700', color: tokens.error },
+  logout: { marginTop: 24, marginBottom: 0 },
   version: { textAlign: 'center', fontSize: 12, color: tokens.textMuted, marginTop: 16 },
 });

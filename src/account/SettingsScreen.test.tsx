@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { STORAGE_KEYS, SUPPORT_EMAIL, WEB_PORTAL_URL } from '@/api/config';
 import { navigationRef } from '@/app/AppNavigator';
-import { markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, settle, setUpAppTestServer, storeSession } from '@/app/testUtils';
+import { settle, setUpAppTestServer } from '@/app/testUtils';
 import { ONBOARDING_SEEN_KEY } from '@/home/OnboardingTutorial';
 import { AUTO_MINING_PREF_KEY } from '@/mining/autoMining';
 
@@ -11,18 +11,13 @@ import { fakeAlert } from '../../jest/fakes/alert';
 import { fakeDevice } from '../../jest/fakes/device';
 import { fakeLinks } from '../../jest/fakes/links';
 import { deleteFailureMessage, versionText } from './SettingsScreen';
+import { renderSignedInApp, TUTORIAL_SEEN_AT } from './testUtils';
 
 const server = setUpAppTestServer();
 const ME = '/api/v1/users/me';
-const SEEN = '2026-01-02T03:04:05.678Z';
 
 async function openSettings({ tutorialSeen = true } = {}) {
-  markFirstRunDone();
-  markWhatsNewSeen();
-  if (tutorialSeen) fakeKeyValueStore.data.set(ONBOARDING_SEEN_KEY, SEEN);
-  storeSession();
-  await renderApp();
-  await waitFor(() => expect(selectedTab()).toBe('home'));
+  await renderSignedInApp({ tutorialSeen });
   await act(async () => navigationRef.navigate('Settings'));
   await screen.findByTestId('settings-scroll');
   await settle();
@@ -152,7 +147,7 @@ describe('SettingsScreen', () => {
     expect(fakeKeyValueStore.data.has(ONBOARDING_SEEN_KEY)).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('tutorial-skip')));
     await waitFor(() => expect(screen.queryByTestId('tutorial')).toBeNull());
-    expect(fakeKeyValueStore.data.get(ONBOARDING_SEEN_KEY)).not.toBe(SEEN);
+    expect(fakeKeyValueStore.data.get(ONBOARDING_SEEN_KEY)).not.toBe(TUTORIAL_SEEN_AT);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
   });
 

@@ -1,11 +1,10 @@
 // The account screens in a build whose membership switch is off.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/AppNavigator';
-import { markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, settle, setUpAppTestServer, storeSession } from '@/app/testUtils';
-import { ONBOARDING_SEEN_KEY } from '@/home/OnboardingTutorial';
+import { settle, setUpAppTestServer } from '@/app/testUtils';
 
-import { fakeKeyValueStore } from '../../jest/fakes';
+import { renderSignedInApp } from './testUtils';
 
 jest.mock('@/api/features', () => {
   const actual = jest.requireActual('@/api/features');
@@ -14,14 +13,7 @@ jest.mock('@/api/features', () => {
 
 setUpAppTestServer();
 
-beforeEach(async () => {
-  markFirstRunDone();
-  markWhatsNewSeen();
-  fakeKeyValueStore.data.set(ONBOARDING_SEEN_KEY, '2026-01-02T03:04:05.678Z');
-  storeSession();
-  await renderApp();
-  await waitFor(() => expect(selectedTab()).toBe('home'));
-});
+beforeEach(() => renderSignedInApp());
 
 it('leaves the membership rows out of the Profile menu', async () => {
   await act(async () => navigationRef.navigate('Main', { screen: 'Profile' }));
