@@ -1,6 +1,7 @@
 // A new member's own account: rename, a photo chosen in the browser and served back, a new
 // password that the next sign-in needs, and finally the account's deletion.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after } from 'node:test';
 
 import {
