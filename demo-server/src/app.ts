@@ -12,10 +12,12 @@ import { seededRandom } from './geo';
 import { authRoutes, passwordResetRoutes } from './routes/auth';
 import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
+import { imageRoutes } from './routes/images';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { portalCounterRoutes } from './routes/portalCounter';
+import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
@@ -114,6 +116,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
     async (api) => {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
+      profileRoutes(api, ctx);
       businessPortalRoutes(api, ctx);
       portalCounterRoutes(api, ctx);
       notificationRoutes(api, ctx);
@@ -125,6 +128,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
     { prefix: API_PREFIX },
   );
   passwordResetRoutes(app, ctx);
+  imageRoutes(app, ctx, API_PREFIX);
 
   const serveWebApp = webRoot ? webAppHandler(webRoot) : undefined;
   app.setNotFoundHandler(async (request, reply) => {
