@@ -14,6 +14,7 @@ import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
+import { offerRoutes } from './routes/offers';
 import { userRoutes } from './routes/users';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
@@ -115,6 +116,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       notificationRoutes(api, ctx);
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
+      offerRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -4,6 +4,7 @@ import { BUSINESS_CATEGORIES } from '../../src/map/categories';
 import type { BusinessTier } from '../../src/mining/types';
 import { BUSINESS_TIERS } from '../../src/mining/types';
 import { offsetPoint, seededRandom } from './geo';
+import { seedOfferRedemptions } from './offerRedemptions';
 import { hashPassword } from './passwords';
 import { TIER_MULTIPLIER } from './rules';
 import type { BusinessRecord, DemoState, StreakRecord, UserRecord } from './state';
@@ -221,4 +222,5 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
     }
     if (account.key === 'staff') state.staffLinks.push({ userId: user.id, businessId: cafe.id, role: 'staff' });
   });
+  seedOfferRedemptions(state, state.usersByEmail.get('member@kivotra.test')!, [cafe, carWash], now);
 }
