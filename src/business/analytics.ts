@@ -1,11 +1,10 @@
-import { apiClient } from '@/api/client';
 import { isRecord } from '@/api/types';
 import type { IconName } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 
 import { figure } from './numbers';
-import { fetchPortalData } from './portalAnswers';
-import { portalPath } from './portalPath';
+import { portalRecord } from './portalAnswers';
+import type { PortalRequest } from './portalLoad';
 
 export const ANALYTICS_PERIODS = [7, 14, 30, 90] as const;
 
@@ -71,8 +70,6 @@ export function hasSeries(report: AnalyticsReport | undefined): boolean {
   return Array.isArray(report?.series) && report.series.length > 0;
 }
 
-/** The report of a period, or undefined when the answer carries none. */
-export async function loadAnalyticsReport(businessId: string, days: number): Promise<AnalyticsReport | undefined> {
-  const data = await fetchPortalData(apiClient.get(portalPath(businessId, 'analytics'), { params: { days } }));
-  return isRecord(data) ? (data as AnalyticsReport) : undefined;
-}
+/** The report of the request's period (its key), or undefined when the answer carries none. */
+export const loadAnalyticsReport = ({ get, requestKey }: PortalRequest) =>
+  portalRecord<AnalyticsReport>(get('/analytics', 'success', { params: { days: Number(requestKey) } }));

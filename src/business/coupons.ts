@@ -2,8 +2,9 @@ import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 
 import { figure, readNumber } from './numbers';
-import { fetchPortalRows } from './portalAnswers';
-import { portalPath } from './portalPath';
+import { portalRows } from './portalAnswers';
+import type { PortalRequest } from './portalLoad';
+import { portalPath } from './portalLoad';
 
 export type Coupon = {
   id: string;
@@ -64,8 +65,7 @@ export function couponSummary(coupon: Coupon): string {
   return `${discount}  ·  ${String(figure(coupon.usedCount))}/${max} uses`;
 }
 
-export const listCoupons = (businessId: string) =>
-  fetchPortalRows<Coupon>(apiClient.get(portalPath(businessId, 'coupons')));
+export const listCoupons = ({ get }: PortalRequest) => portalRows<Coupon>(get('/coupons', 'success'));
 
 export const createCoupon = (businessId: string, draft: CouponDraft) =>
-  fetchData(apiClient.post(portalPath(businessId, 'coupons'), draft), 'success');
+  fetchData(apiClient.post(portalPath(businessId, '/coupons'), draft), 'success');

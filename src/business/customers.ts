@@ -1,11 +1,10 @@
-import { apiClient } from '@/api/client';
 import { isRecord } from '@/api/types';
 import type { IconName } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 
 import { figure } from './numbers';
-import { fetchPortalData, fetchPortalRows } from './portalAnswers';
-import { portalPath } from './portalPath';
+import { portalRecord, portalRows } from './portalAnswers';
+import type { PortalRequest } from './portalLoad';
 
 export type Customer = {
   userId: string;
@@ -75,11 +74,16 @@ export function customerTotal(customers: Customer[], segments: CustomerSegments 
   return typeof total === 'number' ? total : customers.length;
 }
 
-export const listCustomers = (businessId: string) =>
-  fetchPortalRows<Customer>(apiClient.get(portalPath(businessId, 'customers')));
+export type CustomersAnswer = { customers: Customer[] | undefined; segments: CustomerSegments | undefined };
 
-/** The segments, or undefined when the answer carries none. */
-export async function loadSegments(businessId: string): Promise<CustomerSegments | undefined> {
-  const data = await fetchPortalData(apiClient.get(portalPath(businessId, 'customer-segments')));
-  return isRecord(data) ? (data as CustomerSegments) : undefined;
+/**
+ * Both calls at once. The customers call decides whether the load failed; a failed segments call
+ * counts as no answer.
+ */
+export async function loadCustomers({ get }: PortalRequest): Promise<CustomersAnswer> {
+  const [customers, segments] = await Promise.all([
+    portalRows<Customer>(get('/customers', 'success')),
+    portalRecord<CustomerSegments>(get('/customer-segments', 'success')).catch(() => undefined),
+  ]);
+  return { customers, segments };
 }

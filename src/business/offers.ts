@@ -3,8 +3,9 @@ import { apiClient } from '@/api/client';
 
 import type { Refusal } from './coupons';
 import { figure, readNumber } from './numbers';
-import { fetchPortalRows } from './portalAnswers';
-import { portalPath } from './portalPath';
+import { portalRows } from './portalAnswers';
+import type { PortalRequest } from './portalLoad';
+import { portalPath } from './portalLoad';
 
 export type BusinessOffer = {
   id: string;
@@ -59,11 +60,10 @@ export function offerStock(offer: BusinessOffer): string {
   return `${String(remaining)}/${String(offer.quantity)}`;
 }
 
-export const listOffers = (businessId: string) =>
-  fetchPortalRows<BusinessOffer>(apiClient.get(portalPath(businessId, 'offers')));
+export const listOffers = ({ get }: PortalRequest) => portalRows<BusinessOffer>(get('/offers', 'success'));
 
 export const createOffer = (businessId: string, draft: OfferDraft) =>
-  fetchData(apiClient.post(portalPath(businessId, 'offers'), draft), 'success');
+  fetchData(apiClient.post(portalPath(businessId, '/offers'), draft), 'success');
 
 export const setOfferActive = (businessId: string, offerId: string, isActive: boolean) =>
-  fetchData(apiClient.put(portalPath(businessId, 'offers', offerId), { isActive }), 'status');
+  fetchData(apiClient.put(portalPath(businessId, `/offers/${encodeURIComponent(offerId)}`), { isActive }), 'status');

@@ -1,23 +1,32 @@
-import { acceptAnswer } from '@/api/answers';
+import { getErrorStatus } from '@/api/errors';
 import { isRecord } from '@/api/types';
 
-type Answer = { status: number; data: unknown };
+const isRefusal = (error: unknown) => {
+  const status = getErrorStatus(error);
+  return status !== undefined && status >= 200 && status < 300;
+};
 
 /**
- * The `data` of a list or report load judged by `success`: undefined when the answer carries no
- * data (the screen then keeps what it shows); transport and HTTP failures reject as they came.
+ * A list or report load judged by `success`, where a 2xx refusal carries no data: it resolves
+ * undefined (the screen keeps what it shows) while transport and HTTP failures reject as they came.
  */
-export async function fetchPortalData(call: Promise<Answer>): Promise<unknown> {
-  const response = await call;
+export async function withoutRefusal(call: Promise<unknown>): Promise<unknown> {
   try {
-    return acceptAnswer(response, 'success');
-  } catch {
-    return undefined;
+    return await call;
+  } catch (error) {
+    if (isRefusal(error)) return undefined;
+    throw error;
   }
 }
 
 /** The rows of a list load, or undefined when the answer is no list; rows that are not records drop. */
-export async function fetchPortalRows<Row>(call: Promise<Answer>): Promise<Row[] | undefined> {
-  const data = await fetchPortalData(call);
+export async function portalRows<Row>(call: Promise<unknown>): Promise<Row[] | undefined> {
+  const data = await withoutRefusal(call);
   return Array.isArray(data) ? (data.filter(isRecord) as Row[]) : undefined;
+}
+
+/** The record of a load, or undefined when the answer carries none. */
+export async function portalRecord<T>(call: Promise<unknown>): Promise<T | undefined> {
+  const data = await withoutRefusal(call);
+  return isRecord(data) ? (data as T) : undefined;
 }

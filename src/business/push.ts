@@ -2,7 +2,7 @@ import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import type { IconName } from '@/ui/Icon';
 
-import { portalPath } from './portalPath';
+import { portalPath } from './portalLoad';
 
 export type PushAudienceKey = 'recent_7d' | 'recent_30d';
 
@@ -77,4 +77,4 @@ export function broadcastOf(form: PushForm): PushBroadcast {
 }
 
 export const sendBroadcast = (businessId: string, broadcast: PushBroadcast) =>
-  fetchData(apiClient.post(portalPath(businessId, 'notify'), broadcast), 'success');
+  fetchData(apiClient.post(portalPath(businessId, '/notify'), broadcast), 'success');

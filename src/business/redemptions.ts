@@ -1,8 +1,7 @@
-import { apiClient } from '@/api/client';
 import type { PillTone } from '@/ui/Pill';
 
-import { fetchPortalRows } from './portalAnswers';
-import { portalPath } from './portalPath';
+import { portalRows } from './portalAnswers';
+import type { PortalRequest } from './portalLoad';
 
 export type BusinessRedemption = {
   id: string;
@@ -31,5 +30,5 @@ export function redemptionLabel(status: unknown): string {
   return status.charAt(0).toUpperCase() + status.slice(1);
 }
 
-export const listRedemptions = (businessId: string) =>
-  fetchPortalRows<BusinessRedemption>(apiClient.get(portalPath(businessId, 'redemptions')));
+export const listRedemptions = ({ get }: PortalRequest) =>
+  portalRows<BusinessRedemption>(get('/redemptions', 'success'));
