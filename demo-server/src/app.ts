@@ -12,6 +12,7 @@ import { seededRandom } from './geo';
 import { authRoutes, passwordResetRoutes } from './routes/auth';
 import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
+import { businessPortalListRoutes } from './routes/businessPortalLists';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
@@ -117,6 +118,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
       offerRoutes(api, ctx);
+      businessPortalListRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -6,6 +6,7 @@ import { BUSINESS_TIERS } from '../../src/mining/types';
 import { offsetPoint, seededRandom } from './geo';
 import { seedOfferRedemptions } from './offerRedemptions';
 import { hashPassword } from './passwords';
+import { seedPortalLists } from './portalLists';
 import { TIER_MULTIPLIER } from './rules';
 import type { BusinessRecord, DemoState, StreakRecord, UserRecord } from './state';
 import { dayOf } from './streak';
@@ -223,4 +224,5 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
     if (account.key === 'staff') state.staffLinks.push({ userId: user.id, businessId: cafe.id, role: 'staff' });
   });
   seedOfferRedemptions(state, state.usersByEmail.get('member@kivotra.test')!, [cafe, carWash], now);
+  seedPortalLists(state, state.usersByEmail.get('member@kivotra.test')!, [cafe, carWash], now, seed);
 }
