@@ -5,6 +5,7 @@ import { figure, readNumber } from './numbers';
 import { portalRows } from './portalAnswers';
 import type { PortalRequest } from './portalLoad';
 import { portalPath } from './portalLoad';
+import type { Refusal } from './sheetForms';
 
 export type Coupon = {
   id: string;
@@ -36,8 +37,6 @@ export function generateCode(random: () => number = Math.random): string {
   return code;
 }
 
-export type Refusal = { title: string; message: string };
-
 /** The body to post, or the first check the form fails. */
 export function buildCouponDraft(form: CouponForm): CouponDraft | Refusal {
   const code = form.code.trim().toUpperCase();
@@ -51,10 +50,6 @@ export function buildCouponDraft(form: CouponForm): CouponDraft | Refusal {
   const maxUses = typed === 0 || Number.isNaN(typed) ? 100 : typed;
   // JSON has no infinity: an endless limit goes out as null, as JSON.stringify would write it.
   return { code, discountType: form.discountType, discountValue, maxUses: Number.isFinite(maxUses) ? maxUses : null };
-}
-
-export function isRefusal(value: object): value is Refusal {
-  return 'title' in value && 'message' in value;
 }
 
 /** "10% off  ·  3/100 uses". */

@@ -1,11 +1,11 @@
 import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 
-import type { Refusal } from './coupons';
 import { figure, readNumber } from './numbers';
 import { portalRows } from './portalAnswers';
 import type { PortalRequest } from './portalLoad';
 import { portalPath } from './portalLoad';
+import type { Refusal } from './sheetForms';
 
 export type BusinessOffer = {
   id: string;
