@@ -43,6 +43,7 @@ export function BizAnalyticsScreen() {
     <View style={styles.page}>
       <TopBar title="Analytics" onBack={() => navigation.goBack()} />
       <ScrollView
+        testID="analytics-scroll"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.onRefresh} />}
       >

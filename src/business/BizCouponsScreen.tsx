@@ -95,6 +95,7 @@ export function BizCouponsScreen() {
     <View style={styles.page}>
       <TopBar title="Coupons" onBack={() => navigation.goBack()} right={newButton} />
       <ScrollView
+        testID="coupons-scroll"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={() => quietly(load.onRefresh)} />}
       >

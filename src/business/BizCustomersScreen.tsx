@@ -55,6 +55,7 @@ export function BizCustomersScreen() {
   return (
     <View style={styles.page}>
       <ScrollView
+        testID="customers-scroll"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.onRefresh} />}
       >

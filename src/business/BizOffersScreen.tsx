@@ -86,6 +86,7 @@ export function BizOffersScreen() {
   return (
     <View style={styles.page}>
       <ScrollView
+        testID="offers-scroll"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 56 }]}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.onRefresh} />}
       >

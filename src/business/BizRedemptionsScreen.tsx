@@ -59,6 +59,7 @@ export function BizRedemptionsScreen() {
       <StatusBar style="dark" />
       <TopBar title="Redemptions" onBack={() => navigation.goBack()} />
       <ScrollView
+        testID="redemptions-scroll"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} />}
       >
