@@ -93,9 +93,11 @@ export function BizAnalyticsScreen() {
           <>
             <View style={styles.grid}>
               {summaryCards(report).map((card) => (
-                <Card key={card.label} style={styles.summary} testID={`analytics-card-${card.label}`}>
+                <Card key={card.id} style={styles.summary}>
                   <Icon name={card.icon} size={20} color={card.color} />
-                  <Text style={[styles.value, { color: card.color }]}>{card.value}</Text>
+                  <Text style={[styles.value, { color: card.color }]} testID={`analytics-${card.id}`}>
+                    {card.value}
+                  </Text>
                   <Text style={styles.label}>{card.label}</Text>
                 </Card>
               ))}
