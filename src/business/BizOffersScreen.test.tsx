@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';
@@ -85,7 +85,7 @@ describe('BizOffersScreen', () => {
   it('keeps the list on a 2xx refusal, shows the error card on a failure, and Retry recovers', async () => {
     await openWith();
     backend.server.on('GET', OFFERS, refused('nope'));
-    act(() => pullToRefresh('offers-scroll'));
+    pullToRefresh('offers-scroll');
     await waitFor(() => expect(backend.server.calls('GET', OFFERS)).toHaveLength(2));
     expect(screen.getByText('Free Latte')).toBeTruthy();
 

@@ -2,7 +2,7 @@
 // the loopback test server (only tests import this file).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -48,7 +48,7 @@ export async function lastAlert() {
 
 /** What a pull on the scrolling list does. */
 export function pullToRefresh(testID: string) {
-  screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+  act(() => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
