@@ -64,13 +64,13 @@ describe('BizCustomersScreen', () => {
     expect(screen.getByTestId('customers-total')).toHaveTextContent('42 total');
     expect(screen.getByText('Clear filter (Regulars)')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('segment-lapsed_regular'));
+    fireEvent.press(screen.getByTestId('segment-lapsed-regular'));
     expect(shownIds()).toEqual([]);
     expect(screen.getByText('No customers in this segment')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('segment-lapsed_regular'));
+    fireEvent.press(screen.getByTestId('segment-lapsed-regular'));
     expect(shownIds()).toHaveLength(3);
-    fireEvent.press(screen.getByTestId('segment-first_time'));
+    fireEvent.press(screen.getByTestId('segment-first-time'));
     expect(shownIds()).toEqual(['customer-u1']);
     fireEvent.press(screen.getByTestId('customers-clear-filter'));
     expect(shownIds()).toHaveLength(3);

@@ -145,7 +145,7 @@ function SegmentCard({ style, count, delta, selected, onPress }: SegmentCardProp
       accessibilityRole="button"
       accessibilityLabel={`${style.label}: ${String(count)}`}
       accessibilityState={{ selected }}
-      testID={`segment-${style.key}`}
+      testID={`segment-${style.key.replace('_', '-')}`}
       onPress={onPress}
       style={[
         styles.segment,

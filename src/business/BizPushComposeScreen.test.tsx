@@ -21,10 +21,10 @@ describe('BizPushComposeScreen', () => {
     await open();
     backend.server.on('POST', NOTIFY, ok({ message: 'Sent to 12 customers.' }));
     fireEvent.changeText(screen.getByTestId('push-title'), 'typed');
-    fireEvent.press(screen.getByTestId('push-template-free_coffee'));
+    fireEvent.press(screen.getByTestId('push-template-free-coffee'));
     const coffee = PUSH_TEMPLATES[1];
     expect(screen.getByTestId('push-title').props.value).toBe(coffee.title);
-    expect(screen.getByTestId('push-audience-recent_30d').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('push-audience-recent-30d').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(send());
     expect(await lastAlert()).toEqual({ title: 'Sent', message: 'Sent to 12 customers.' });
     expect(backend.server.calls('POST', NOTIFY)[0].body).toEqual({ title: coffee.title, body: coffee.body, daysRange: 30 });
@@ -51,7 +51,7 @@ describe('BizPushComposeScreen', () => {
   ])('shows %s as "Could not send" and keeps the message', async (_name, reply, message) => {
     await open();
     backend.server.on('POST', NOTIFY, reply);
-    fireEvent.press(screen.getByTestId('push-template-happy_hour'));
+    fireEvent.press(screen.getByTestId('push-template-happy-hour'));
     fireEvent.press(send());
     expect(await lastAlert()).toEqual({ title: 'Could not send', message });
     await waitFor(() => expect(send().props.accessibilityState).toMatchObject({ disabled: false }));

@@ -60,7 +60,7 @@ export function BizPushComposeScreen() {
             <Pressable
               key={template.id}
               accessibilityRole="button"
-              testID={`push-template-${template.id}`}
+              testID={`push-template-${template.id.replace('_', '-')}`}
               onPress={() => pickTemplate(template)}
               style={styles.chip}
             >
@@ -99,7 +99,7 @@ export function BizPushComposeScreen() {
                 key={key}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
-                testID={`push-audience-${key}`}
+                testID={`push-audience-${key.replace('_', '-')}`}
                 onPress={() => setForm((current) => ({ ...current, audience: key }))}
                 style={[styles.chip, chosen && styles.chosen]}
               >
