@@ -187,7 +187,7 @@ export function seedPortalLists(
     title: 'Free Tire Shine',
     description: 'With any wash.',
     coinCost: 1200,
-    isActive: true,
+    isActive: false,
   });
 
   const codes = [...CUSTOMER_REDEMPTION_CODES];
@@ -218,9 +218,10 @@ export function seedPortalLists(
   };
   const cafeRegulars = store.customersOf(cafe.id);
   const washRegulars = store.customersOf(carWash.id);
-  redeem(cafe, latte, cafeRegulars[7], 5, 'pending');
+  redeem(cafe, latte, cafeRegulars[7], 5, 'used');
   redeem(cafe, latte, cafeRegulars[8], 30, 'used');
   redeem(cafe, pastry, cafeRegulars[10], 4 * 24, 'used');
+  // Never shown to staff in time: it reads expired.
   redeem(cafe, latte, cafeRegulars[4], 12 * 24, 'pending');
   redeem(cafe, pastry, cafeRegulars[11], 20 * 24, 'used');
   redeem(carWash, wash, washRegulars[5], 50, 'used');
