@@ -11,7 +11,7 @@ import { TopBar } from '@/ui/TopBar';
 import type { AnalyticsPeriod, AnalyticsReport } from './analytics';
 import { ANALYTICS_PERIODS, chartBars, hasSeries, loadAnalyticsReport, summaryCards } from './analytics';
 import { usePortalLoad } from './portalLoad';
-import { PortalStateCard } from './PortalStateCard';
+import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
 
 export function BizAnalyticsScreen() {
   const navigation = useNavigation();
@@ -66,15 +66,7 @@ export function BizAnalyticsScreen() {
         </View>
 
         {failed ? (
-          <PortalStateCard
-            testID="analytics-error"
-            icon="wifi-off"
-            iconColor={tokens.error}
-            title="Could not load analytics"
-            text="Check your connection and try again."
-            action={{ label: 'Retry', icon: 'refresh', onPress: retry, testID: 'analytics-retry' }}
-            style={styles.errorCard}
-          />
+          <ConnectionErrorCard title="Could not load analytics" onRetry={retry} testPrefix="analytics" style={styles.errorCard} />
         ) : loading ? (
           <>
             <View style={styles.grid}>

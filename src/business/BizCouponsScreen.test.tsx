@@ -91,6 +91,7 @@ describe('BizCouponsScreen', () => {
     storeSession({ id: 'u1', role: 'member' });
     backend.server.on('GET', '/api/v1/business-portal/my-staff-businesses', ok([]));
     renderPortalScreen(BizCouponsScreen);
+    await waitFor(() => expect(backend.server.calls('GET', '/api/v1/business-portal/my-staff-businesses')).toHaveLength(1));
     await screen.findByText('No coupons yet');
     create({ 'coupon-code': 'SAVE5' });
     await waitFor(() => expect(backend.server.requests.filter((r) => r.path.startsWith(BASE))).toEqual([]));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusiness } from '@/api/BusinessContext';
@@ -17,45 +17,18 @@ import { TopBar } from '@/ui/TopBar';
 import type { Coupon, CouponForm } from './coupons';
 import { buildCouponDraft, COUPON_FORM_DEFAULTS, couponSummary, createCoupon, generateCode, listCoupons } from './coupons';
 import { CreateSheet, SheetRow } from './CreateSheet';
-import { usePortalLoad } from './portalLoad';
 import { PortalStateCard } from './PortalStateCard';
 import { isRefusal } from './sheetForms';
+import { usePortalList } from './usePortalList';
+import { useSheetForm } from './useSheetForm';
 
 export function BizCouponsScreen() {
   const navigation = useNavigation();
-  const business = useBusiness();
-  const { selectedBusinessId } = business;
-  const [coupons, setCoupons] = useState<Coupon[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { selectedBusinessId } = useBusiness();
+  const list = usePortalList<Coupon>({ fetch: listCoupons, fallback: 'Failed to load coupons' });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [form, setForm] = useState<CouponForm>(COUPON_FORM_DEFAULTS);
+  const { form, setForm, field, reset } = useSheetForm<CouponForm>(COUPON_FORM_DEFAULTS);
   const [submitting, setSubmitting] = useState(false);
-  // Pull-to-refresh and the load after a create keep the list on screen.
-  const quiet = useRef(false);
-
-  const load = usePortalLoad({
-    fetch: (request) => {
-      if (!quiet.current) setLoading(true);
-      quiet.current = false;
-      setError(null);
-      return listCoupons(request);
-    },
-    onData: (rows) => {
-      if (rows) setCoupons(rows);
-    },
-    onError: (failure) => setError(getErrorMessage(failure, 'Failed to load coupons')),
-    onSettled: () => setLoading(false),
-  });
-
-  const quietly = (run: () => void) => {
-    quiet.current = true;
-    run();
-  };
-  const retry = () => {
-    setLoading(true);
-    void load.reload();
-  };
 
   const submit = async () => {
     if (!selectedBusinessId) return;
@@ -68,9 +41,9 @@ export function BizCouponsScreen() {
     try {
       await createCoupon(selectedBusinessId, draft);
       setSheetOpen(false);
-      setForm(COUPON_FORM_DEFAULTS);
+      reset();
       showAlert('Coupon created', `Code ${draft.code} is now live.`);
-      quietly(() => void load.reload());
+      list.reloadQuietly();
     } catch (failure) {
       showAlert('Error', getErrorMessage(failure, 'Failed to create coupon'));
     } finally {
@@ -78,12 +51,6 @@ export function BizCouponsScreen() {
     }
   };
 
-  const field = (key: keyof CouponForm) => ({
-    value: form[key],
-    onChangeText: (value: string) => setForm((current) => ({ ...current, [key]: value })),
-  });
-
-  const showPlaceholders = loading && (selectedBusinessId !== null || business.loading);
   const newButton = (
     <Pressable accessibilityRole="button" testID="coupons-new" onPress={() => setSheetOpen(true)} style={styles.newButton}>
       <Icon name="plus" size={14} color={tokens.onPrimary} />
@@ -97,20 +64,20 @@ export function BizCouponsScreen() {
       <ScrollView
         testID="coupons-scroll"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={() => quietly(load.onRefresh)} />}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.onRefresh} />}
       >
-        {showPlaceholders ? (
+        {list.showPlaceholders ? (
           [0, 1].map((i) => <Skeleton key={i} height={84} radius={16} testID="coupons-placeholder" />)
-        ) : error !== null ? (
+        ) : list.error !== null ? (
           <PortalStateCard
             testID="coupons-error"
             icon="alert-circle-outline"
             iconColor={tokens.error}
             title="Couldn't load coupons"
-            text={error}
-            action={{ label: 'Retry', onPress: retry, testID: 'coupons-retry' }}
+            text={list.error}
+            action={{ label: 'Retry', onPress: list.retry, testID: 'coupons-retry' }}
           />
-        ) : coupons.length === 0 ? (
+        ) : list.rows.length === 0 ? (
           <PortalStateCard
             testID="coupons-empty"
             icon="ticket-percent-outline"
@@ -119,7 +86,7 @@ export function BizCouponsScreen() {
             action={{ label: 'Create coupon', onPress: () => setSheetOpen(true) }}
           />
         ) : (
-          coupons.map((coupon) => <CouponRow key={coupon.id} coupon={coupon} />)
+          list.rows.map((coupon) => <CouponRow key={coupon.id} coupon={coupon} />)
         )}
       </ScrollView>
 

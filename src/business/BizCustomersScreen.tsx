@@ -20,7 +20,7 @@ import {
 import { localDate } from './dates';
 import { figure } from './numbers';
 import { usePortalLoad } from './portalLoad';
-import { PortalStateCard } from './PortalStateCard';
+import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
 
 export function BizCustomersScreen() {
   const insets = useSafeAreaInsets();
@@ -104,14 +104,7 @@ export function BizCustomersScreen() {
             </View>
           ))
         ) : failed ? (
-          <PortalStateCard
-            testID="customers-error"
-            icon="wifi-off"
-            iconColor={tokens.error}
-            title="Could not load customers"
-            text="Check your connection and try again."
-            action={{ label: 'Retry', icon: 'refresh', onPress: retry, testID: 'customers-retry' }}
-          />
+          <ConnectionErrorCard title="Could not load customers" onRetry={retry} testPrefix="customers" />
         ) : shown.length === 0 ? (
           <PortalStateCard
             testID="customers-empty"

@@ -16,8 +16,9 @@ import { CreateSheet, SheetRow } from './CreateSheet';
 import type { BusinessOffer, OfferForm } from './offers';
 import { buildOfferDraft, createOffer, listOffers, OFFER_FORM_DEFAULTS, offerStock, setOfferActive } from './offers';
 import { usePortalLoad } from './portalLoad';
-import { PortalStateCard } from './PortalStateCard';
+import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
 import { isRefusal } from './sheetForms';
+import { useSheetForm } from './useSheetForm';
 
 export function BizOffersScreen() {
   const insets = useSafeAreaInsets();
@@ -26,7 +27,7 @@ export function BizOffersScreen() {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [form, setForm] = useState<OfferForm>(OFFER_FORM_DEFAULTS);
+  const { form, field, reset } = useSheetForm<OfferForm>(OFFER_FORM_DEFAULTS);
   const [submitting, setSubmitting] = useState(false);
 
   const load = usePortalLoad({
@@ -61,7 +62,7 @@ export function BizOffersScreen() {
       return;
     }
     setSheetOpen(false);
-    setForm(OFFER_FORM_DEFAULTS);
+    reset();
     await load.reload();
     showAlert('Offer created', 'Your offer is now live for customers.');
     setSubmitting(false);
@@ -77,11 +78,6 @@ export function BizOffersScreen() {
     }
     void load.reload();
   };
-
-  const field = (key: keyof OfferForm) => ({
-    value: form[key],
-    onChangeText: (value: string) => setForm((current) => ({ ...current, [key]: value })),
-  });
 
   return (
     <View style={styles.page}>
@@ -110,14 +106,7 @@ export function BizOffersScreen() {
             </Card>
           ))
         ) : failed ? (
-          <PortalStateCard
-            testID="offers-error"
-            icon="wifi-off"
-            iconColor={tokens.error}
-            title="Could not load offers"
-            text="Check your connection and try again."
-            action={{ label: 'Retry', icon: 'refresh', onPress: retry, testID: 'offers-retry' }}
-          />
+          <ConnectionErrorCard title="Could not load offers" onRetry={retry} testPrefix="offers" />
         ) : offers.length === 0 ? (
           <PortalStateCard
             testID="offers-empty"

@@ -1,10 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBusiness } from '@/api/BusinessContext';
-import { getErrorMessage } from '@/api/errors';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Pill } from '@/ui/Pill';
@@ -14,45 +11,14 @@ import { TopBar } from '@/ui/TopBar';
 
 import { localDate } from './dates';
 import { figure } from './numbers';
-import { usePortalLoad } from './portalLoad';
 import { PortalStateCard } from './PortalStateCard';
 import type { BusinessRedemption } from './redemptions';
 import { listRedemptions, redemptionLabel, redemptionTone } from './redemptions';
+import { usePortalList } from './usePortalList';
 
 export function BizRedemptionsScreen() {
   const navigation = useNavigation();
-  const business = useBusiness();
-  const [list, setList] = useState<BusinessRedemption[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // A pull-to-refresh keeps the list on screen instead of the placeholders.
-  const quiet = useRef(false);
-
-  const load = usePortalLoad({
-    fetch: (request) => {
-      if (!quiet.current) setLoading(true);
-      quiet.current = false;
-      setError(null);
-      return listRedemptions(request);
-    },
-    onData: (rows) => {
-      if (rows) setList(rows);
-    },
-    onError: (failure) => setError(getErrorMessage(failure, 'Failed to load redemptions')),
-    onSettled: () => setLoading(false),
-  });
-
-  const onRefresh = () => {
-    quiet.current = true;
-    load.onRefresh();
-  };
-  const retry = () => {
-    setLoading(true);
-    void load.reload();
-  };
-
-  // With no business to ask about there is nothing to wait for.
-  const showPlaceholders = loading && (business.selectedBusinessId !== null || business.loading);
+  const list = usePortalList<BusinessRedemption>({ fetch: listRedemptions, fallback: 'Failed to load redemptions' });
 
   return (
     <View style={styles.page}>
@@ -61,20 +27,20 @@ export function BizRedemptionsScreen() {
       <ScrollView
         testID="redemptions-scroll"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.onRefresh} />}
       >
-        {showPlaceholders ? (
+        {list.showPlaceholders ? (
           [0, 1, 2].map((i) => <Skeleton key={i} height={76} radius={16} testID="redemptions-placeholder" />)
-        ) : error !== null ? (
+        ) : list.error !== null ? (
           <PortalStateCard
             testID="redemptions-error"
             icon="alert-circle-outline"
             iconColor={tokens.error}
             title="Couldn't load redemptions"
-            text={error}
-            action={{ label: 'Retry', onPress: retry, testID: 'redemptions-retry' }}
+            text={list.error}
+            action={{ label: 'Retry', onPress: list.retry, testID: 'redemptions-retry' }}
           />
-        ) : list.length === 0 ? (
+        ) : list.rows.length === 0 ? (
           <PortalStateCard
             testID="redemptions-empty"
             icon="history"
@@ -82,7 +48,7 @@ export function BizRedemptionsScreen() {
             text="When customers redeem your offers, they'll appear here."
           />
         ) : (
-          list.map((row, index) => <RedemptionRow key={String(row.id ?? index)} row={row} />)
+          list.rows.map((row, index) => <RedemptionRow key={String(row.id ?? index)} row={row} />)
         )}
       </ScrollView>
     </View>
