@@ -101,8 +101,9 @@ step(phone, 'analytics follow the chosen period', async ({ page, shot }) => {
   const visits = byId(page, 'analytics-visits');
   await visits.waitFor();
   const week = Number(await visits.textContent());
+  const answered = page.waitForResponse((r) => r.url().includes('/analytics?days=90') && r.status() === 200);
   await byId(page, 'analytics-period-90').click();
-  await page.waitForResponse((r) => r.url().includes('/analytics?days=90') && r.status() === 200);
+  await answered;
   await page.waitForFunction(
     (before) => {
       const shown = [...document.querySelectorAll('[data-testid="analytics-visits"]')].find((el) => el.offsetParent !== null);
