@@ -1,5 +1,5 @@
 // The portal's lists and outreach for one business: redemptions, offers, coupons, customers and
-// segments, push broadcasts and analytics. Staff may read; only the owner or a manager may change.
+// segments, push broadcasts and analytics. Staff may read; only the owner, an admin or a manager may change.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
@@ -15,7 +15,7 @@ import type { BusinessRecord, UserRecord } from '../state';
 
 type BusinessParams = { businessId: string };
 
-const WRITE_ROLES = new Set(['owner', 'manager']);
+const WRITE_ROLES = new Set(['owner', 'admin', 'manager']);
 
 /** The business of the path and the caller's role there, or a 404/403. */
 function accessTo(ctx: ServerContext, request: FastifyRequest, write: boolean): { business: BusinessRecord; user: UserRecord } {
@@ -26,7 +26,9 @@ function accessTo(ctx: ServerContext, request: FastifyRequest, write: boolean): 
   const role =
     business.ownerId === user.id
       ? 'owner'
-      : ctx.state.staffLinks.find((l) => l.userId === user.id && l.businessId === business.id)?.role;
+      : user.role === 'admin'
+        ? 'admin'
+        : ctx.state.staffLinks.find((l) => l.userId === user.id && l.businessId === business.id)?.role;
   if (!role) throw forbidden('You do not have access to this business');
   if (write && !WRITE_ROLES.has(role)) throw forbidden('Only the owner or a manager can make this change');
   return { business, user };
