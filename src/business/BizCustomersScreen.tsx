@@ -173,7 +173,7 @@ function CustomerRow({ customer }: { customer: Customer }) {
         <Text style={styles.muted}>{customer.email}</Text>
         <View style={styles.facts}>
           <Icon name="map-marker-outline" size={12} color={tokens.textMuted} />
-          <Text style={styles.fact}>{`${String(customer.visitCount)} visits`}</Text>
+          <Text style={styles.fact}>{`${String(figure(customer.visitCount))} visits`}</Text>
           <Icon name="star-four-points-outline" size={12} color={tokens.textMuted} />
           <Text style={styles.fact}>{figure(customer.totalCoinsEarned).toFixed(1)}</Text>
           {!!customer.lastVisit && <Text style={styles.fact}>{localDate(customer.lastVisit)}</Text>}
