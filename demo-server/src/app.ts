@@ -12,6 +12,7 @@ import { seededRandom } from './geo';
 import { authRoutes, passwordResetRoutes } from './routes/auth';
 import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
+import { businessPortalListRoutes } from './routes/businessPortalLists';
 import { imageRoutes } from './routes/images';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
@@ -124,6 +125,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       businessRoutes(api, ctx);
       offerRoutes(api, ctx);
       walletRoutes(api, ctx);
+      businessPortalListRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -6,6 +6,7 @@ import { BUSINESS_TIERS } from '../../src/mining/types';
 import { offsetPoint, seededRandom } from './geo';
 import { seedOfferRedemptions } from './offerRedemptions';
 import { hashPassword } from './passwords';
+import { seedPortalLists } from './portalLists';
 import { TIER_MULTIPLIER } from './rules';
 import type { BusinessRecord, DemoState, StreakRecord, UserRecord } from './state';
 import { dayOf } from './streak';
@@ -226,4 +227,5 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
   const member = state.usersByEmail.get('member@kivotra.test')!;
   seedOfferRedemptions(state, member, [cafe, carWash], now);
   seedWallet(state, member, now);
+  seedPortalLists(state, member, [cafe, carWash], now, seed);
 }

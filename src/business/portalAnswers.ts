@@ -1,0 +1,32 @@
+import { getErrorStatus } from '@/api/errors';
+import { isRecord } from '@/api/types';
+
+const isRefusal = (error: unknown) => {
+  const status = getErrorStatus(error);
+  return status !== undefined && status >= 200 && status < 300;
+};
+
+/**
+ * A list or report load judged by `success`, where a 2xx refusal carries no data: it resolves
+ * undefined (the screen keeps what it shows) while transport and HTTP failures reject as they came.
+ */
+export async function withoutRefusal(call: Promise<unknown>): Promise<unknown> {
+  try {
+    return await call;
+  } catch (error) {
+    if (isRefusal(error)) return undefined;
+    throw error;
+  }
+}
+
+/** The rows of a list load, or undefined when the answer is no list; rows that are not records drop. */
+export async function portalRows<Row>(call: Promise<unknown>): Promise<Row[] | undefined> {
+  const data = await withoutRefusal(call);
+  return Array.isArray(data) ? (data.filter(isRecord) as Row[]) : undefined;
+}
+
+/** The record of a load, or undefined when the answer carries none. */
+export async function portalRecord<T>(call: Promise<unknown>): Promise<T | undefined> {
+  const data = await withoutRefusal(call);
+  return isRecord(data) ? (data as T) : undefined;
+}
