@@ -14,6 +14,7 @@ jest.mock('@/platform/notifications', () => require('./fakes/notifications').not
 jest.mock('@/platform/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@/platform/links', () => ({ links: require('./fakes/links').fakeLinksApi }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: require('./fakes/clipboard').fakeClipboardApi }));
+jest.mock('@/platform/fileForm', () => ({ fileForms: require('./fakes/fileForm').fakeFileFormsApi }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 beforeEach(() => {
@@ -25,4 +26,5 @@ beforeEach(() => {
   require('./fakes/alert').fakeAlert.reset();
   require('./fakes/links').fakeLinks.reset();
   require('./fakes/clipboard').fakeClipboard.reset();
+  require('./fakes/fileForm').fakeFileForm.reset();
 });

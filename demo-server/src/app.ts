@@ -12,6 +12,7 @@ import { seededRandom } from './geo';
 import { authRoutes, passwordResetRoutes } from './routes/auth';
 import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
+import { imageRoutes } from './routes/images';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
 import { userRoutes } from './routes/users';
@@ -119,6 +120,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
     { prefix: API_PREFIX },
   );
   passwordResetRoutes(app, ctx);
+  imageRoutes(app, ctx, API_PREFIX);
 
   const serveWebApp = webRoot ? webAppHandler(webRoot) : undefined;
   app.setNotFoundHandler(async (request, reply) => {
