@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';
 import type { Reply } from '../../jest/testServer';
+import type { PickImage } from './BizSettingsScreen';
 import { BizSettingsScreen, changeRequestLook, planLine } from './BizSettingsScreen';
 import { ok, PORTAL, refused, renderPortalScreen, signInOwner } from './screenTestUtils';
 
@@ -214,6 +215,70 @@ describe('BizSettingsScreen: change requests', () => {
     await openSettings(PROFILE, { requests: ok([{ status: 'pending' }]) });
     expect(screen.queryByTestId('change-request-banner')).toBeNull();
     expect(backend.server.calls('GET', `${PORTAL}/b1/change-requests`)).toHaveLength(0);
+  });
+});
+
+describe('BizSettingsScreen: photo', () => {
+  const IMAGE = `${PORTAL}/b1/image`;
+
+  async function openWithPicker(picked: Awaited<ReturnType<PickImage>>, profile: object = PROFILE) {
+    const pickImage = jest.fn<ReturnType<PickImage>, Parameters<PickImage>>(async () => picked);
+    serveProfile(profile);
+    renderPortalScreen('BizSettings', () => <BizSettingsScreen pickImage={pickImage} />);
+    await screen.findByText('Subscription & Billing');
+    return pickImage;
+  }
+
+  it('uploads a picked photo of a locked listing and shows it at once', async () => {
+    backend.server.on('POST', IMAGE, ok({ imageUrl: '/uploads/b1-1.jpg' }, 50));
+    const pickImage = await openWithPicker({ uri: 'file:///tmp/shop.jpg', mimeType: 'image/jpeg' }, { ...PROFILE, isVerified: true });
+    expect(screen.getByText('No photo yet')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Choose from Gallery'));
+    await screen.findByText('Uploading…');
+    expect(pickImage).toHaveBeenCalledWith('library', { allowsEditing: true, aspect: [16, 9], quality: 0.85 });
+    await waitFor(() => expect(screen.queryByText('Uploading…')).toBeNull());
+    expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: `${backend.server.origin}/uploads/b1-1.jpg` });
+    expect(screen.getByText('Saved instantly when picked. Customers see this on your listing.')).toBeTruthy();
+    expect(puts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['library', 'Choose from Gallery', 'Photo access needed'],
+    ['camera', 'Take Photo', 'Camera access needed'],
+  ])('tells the owner when %s access is refused', async (source, button, title) => {
+    const pickImage = await openWithPicker('denied');
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(lastAlert()?.title).toBe(title));
+    expect(pickImage.mock.calls[0][0]).toBe(source);
+    expect(backend.server.calls('POST', IMAGE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['an answer without an image', ok({}), 'Upload succeeded but server did not return an image URL'],
+    ['a refusal', refused(413, 'Image too large'), 'Image too large'],
+  ])('shows "Could not upload" for %s', async (_name, reply, message) => {
+    backend.server.on('POST', IMAGE, reply);
+    await openWithPicker({ uri: 'file:///tmp/shop.png' });
+    fireEvent.press(screen.getByText('Take Photo'));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Could not upload', message }));
+    expect(screen.getByText('No photo yet')).toBeTruthy();
+  });
+
+  it('removes the photo after asking, and shows a failed removal', async () => {
+    backend.server.on('DELETE', IMAGE, refused(500));
+    await openWithPicker(null, { ...PROFILE, imageUrl: 'https://cdn.example.com/cafe.jpg' });
+    fireEvent.press(screen.getByText('Remove Photo'));
+    expect(lastAlert()).toMatchObject({ title: 'Remove photo?', buttons: [{ text: 'Cancel' }, { text: 'Remove' }] });
+    act(() => fakeAlert.press('Remove'));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Could not remove', message: expect.any(String) }));
+    expect(screen.getByTestId('photo-image')).toBeTruthy();
+
+    backend.server.on('DELETE', IMAGE, ok({ imageUrl: null }));
+    fireEvent.press(screen.getByText('Remove Photo'));
+    act(() => fakeAlert.press('Remove'));
+    await screen.findByText('No photo yet');
+    expect(screen.queryByText('Remove Photo')).toBeNull();
   });
 });
 

@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { deleteBusinessImage, toAbsoluteImageUrl, uploadBusinessImage } from '@/account/images';
 import { useBusiness } from '@/api/BusinessContext';
 import { getEnvelopeError, getErrorStatus } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
@@ -30,6 +31,33 @@ import { CentredSpinner, LoadFailed, NoBusinessSelected } from './screenStates';
 const REVIEW_FALLBACK =
   'Your listing is live, so edits to these details go through admin review. Tap "Submit for Review" to send your changes.';
 const TRY_AGAIN = 'Try again in a moment.';
+
+export type PickedImage = { uri: string; mimeType?: string | null };
+export type ImageSource = 'library' | 'camera';
+/** How the photo is cropped and compressed when picked. */
+export const PHOTO_PICK_OPTIONS = { allowsEditing: true, aspect: [16, 9] as [number, number], quality: 0.85 };
+
+/**
+ * Asks for the source's permission and lets the owner pick or take one image (images only, with
+ * `PHOTO_PICK_OPTIONS`): 'denied' when the permission is refused, null when cancelled.
+ */
+export type PickImage = (source: ImageSource, options: typeof PHOTO_PICK_OPTIONS) => Promise<PickedImage | 'denied' | null>;
+
+// Until a picker is handed in, picking offers nothing.
+const noPicker: PickImage = async () => null;
+
+const DENIED: Record<ImageSource, [string, string]> = {
+  library: ['Photo access needed', 'Allow photo access in your device settings to choose a business photo.'],
+  camera: ['Camera access needed', 'Allow camera access in your device settings to take a business photo.'],
+};
+
+/** The failure's own text: the backend's, else its message, else `fallback`. */
+function failureText(error: unknown, fallback: string): string {
+  const message = error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
+    ? (error as { message?: unknown }).message
+    : undefined;
+  return getEnvelopeError(error) ?? (typeof message === 'string' && message !== '' ? message : fallback);
+}
 
 type FieldProps = {
   label: string;
@@ -108,6 +136,45 @@ function ChangeRequestBanner({ request }: { request: ChangeRequest }) {
   );
 }
 
+function PhotoPreview({ url, busy }: { url: string | null; busy: boolean }) {
+  return (
+    <View style={styles.preview} testID="photo-preview">
+      {url ? (
+        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="photo-image" />
+      ) : (
+        <View style={styles.placeholder}>
+          <Icon name="storefront-outline" size={36} color={tokens.textMuted} />
+          <Text style={styles.hint}>No photo yet</Text>
+        </View>
+      )}
+      {busy && (
+        <View style={styles.overlay}>
+          <ActivityIndicator color={tokens.onPrimary} />
+          <Text style={styles.overlayText}>Uploading…</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+type PhotoButtonProps = { label: string; icon: IconName; busy: boolean; danger?: boolean; onPress: () => void };
+
+function PhotoButton({ label, icon, busy, danger = false, onPress }: PhotoButtonProps) {
+  const colour = danger ? tokens.error : tokens.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.photoButton, danger && styles.photoButtonFlat, busy && styles.busy]}
+    >
+      <Icon name={icon} size={18} color={colour} />
+      <Text style={[styles.photoButtonLabel, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The plan row's line: tier in capitals · status · trial end. A missing tier reads as the free listing. */
 export function planLine(profile: BusinessProfile): string {
   const tier = typeof profile.tier === 'string' && profile.tier !== '' ? profile.tier : 'free';
@@ -117,7 +184,9 @@ export function planLine(profile: BusinessProfile): string {
   return line;
 }
 
-export function BizSettingsScreen() {
+export type BizSettingsScreenProps = { pickImage?: PickImage };
+
+export function BizSettingsScreen({ pickImage = noPicker }: BizSettingsScreenProps) {
   const navigation = useNavigation();
   const { selectedBusinessId, selectedBusiness, refresh } = useBusiness();
 
@@ -125,6 +194,7 @@ export function BizSettingsScreen() {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [photoBusy, setPhotoBusy] = useState(false);
   const [hoursError, setHoursError] = useState<string | null>(null);
   const [requestMode, setRequestMode] = useState(false);
   const [latestRequest, setLatestRequest] = useState<ChangeRequest | null>(null);
@@ -176,8 +246,6 @@ export function BizSettingsScreen() {
   }, []);
 
   useEffect(() => {
-    // The load is the external work this effect starts.
-     
     void load();
   }, [load, selectedBusinessId]);
 
@@ -243,6 +311,57 @@ export function BizSettingsScreen() {
     }
   };
 
+  const doUpload = async (uri: string, mimeType?: string | null) => {
+    const id = selectedBusinessId;
+    if (!id) return;
+    setPhotoBusy(true);
+    try {
+      const { imageUrl } = await uploadBusinessImage(id, uri, mimeType);
+      setForm((f) => ({ ...f, imageUrl }));
+      setProfile((p) => (p ? { ...p, imageUrl } : p));
+    } catch (error) {
+      showAlert('Could not upload', failureText(error, 'Upload failed'));
+    } finally {
+      setPhotoBusy(false);
+    }
+  };
+
+  const pick = async (source: ImageSource) => {
+    if (!selectedBusinessId) return;
+    const picked = await pickImage(source, PHOTO_PICK_OPTIONS);
+    if (picked === 'denied') {
+      showAlert(...DENIED[source]);
+      return;
+    }
+    if (picked) await doUpload(picked.uri, picked.mimeType);
+  };
+
+  const removePhoto = () => {
+    const id = selectedBusinessId;
+    if (!id || form.imageUrl.trim() === '') return;
+    showAlert('Remove photo?', 'Your listing will show the default placeholder until you add a new one.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Remove',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            setPhotoBusy(true);
+            try {
+              await deleteBusinessImage(id);
+              setForm((f) => ({ ...f, imageUrl: '' }));
+              setProfile((p) => (p ? { ...p, imageUrl: null } : p));
+            } catch (error) {
+              showAlert('Could not remove', failureText(error, 'Could not remove photo'));
+            } finally {
+              setPhotoBusy(false);
+            }
+          })();
+        },
+      },
+    ]);
+  };
+
   const body = () => {
     if (!selectedBusinessId) return <NoBusinessSelected />;
     if (loadFailed && !loading) return <LoadFailed title="Could not load business" onRetry={() => void load()} />;
@@ -277,6 +396,22 @@ export function BizSettingsScreen() {
           </View>
           <Icon name="chevron-right" size={22} color={tokens.textMuted} />
         </Pressable>
+
+        <Section title="Business photo">
+          <PhotoPreview url={toAbsoluteImageUrl(form.imageUrl.trim())} busy={photoBusy} />
+          <View style={styles.photoButtons}>
+            <PhotoButton label="Choose from Gallery" icon="image-outline" busy={photoBusy} onPress={() => void pick('library')} />
+            <PhotoButton label="Take Photo" icon="camera-outline" busy={photoBusy} onPress={() => void pick('camera')} />
+          </View>
+          {form.imageUrl.trim() !== '' && (
+            <PhotoButton label="Remove Photo" icon="trash-can-outline" busy={photoBusy} danger onPress={removePhoto} />
+          )}
+          <Text style={[styles.hint, styles.centred]}>
+            {form.imageUrl.trim() !== ''
+              ? 'Saved instantly when picked. Customers see this on your listing.'
+              : 'Add a photo to help customers recognise your business.'}
+          </Text>
+        </Section>
 
         <Section title="Public details">
           <Field testID="field-name" label="Business Name *" value={form.name} onChangeText={setField('name')} editable={editable} />
@@ -416,4 +551,43 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   error: { fontSize: 13, color: tokens.error },
   actions: { gap: spacing.sm, marginTop: spacing.sm },
+  preview: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    backgroundColor: tokens.surfaceHi,
+    borderWidth: 1,
+    borderColor: tokens.border,
+  },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: 'rgba(15, 23, 42, 0.45)',
+  },
+  overlayText: { color: tokens.onPrimary, fontSize: 13, fontWeight: '600' },
+  photoButtons: { flexDirection: 'row', gap: spacing.sm },
+  photoButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 40,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: tokens.border,
+    backgroundColor: tokens.surface,
+  },
+  photoButtonFlat: { flex: 0, borderWidth: 0, backgroundColor: 'transparent' },
+  photoButtonLabel: { fontSize: 14, fontWeight: '600' },
+  busy: { opacity: 0.5 },
+  centred: { textAlign: 'center' },
 });
