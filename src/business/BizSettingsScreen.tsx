@@ -14,7 +14,7 @@ import { radius, spacing, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button } from '@/ui/UiKit';
 
-import type { BusinessProfile, ProfileForm } from './businessProfile';
+import type { BusinessProfile, ProfileForm, ProfileUpdate } from './businessProfile';
 import {
   buildProfileUpdate,
   EMPTY_FORM,
@@ -265,51 +265,53 @@ export function BizSettingsScreen({ pickImage = noPicker }: BizSettingsScreenPro
     return buildProfileUpdate(form, profile, hoursEdited.current);
   };
 
-  const save = async () => {
+  /** Validates, then runs a save or a submission with the update while `saving` shows. */
+  const withValidUpdate = async (action: (id: string, update: ProfileUpdate) => Promise<void>) => {
     const id = selectedBusinessId;
     if (!id) return;
     const update = validUpdate();
     if (!update) return;
     setSaving(true);
     try {
-      await saveBusinessProfile(id, update);
-      await refresh();
-      showAlert('Saved', 'Your business details are updated.');
-      navigation.goBack();
-    } catch (error) {
-      if (getErrorStatus(error) === 403) {
-        setProfile((p) => (p ? { ...p, isVerified: true } : p));
-        setRequestMode(true);
-        showAlert('Changes need review', getEnvelopeError(error) ?? REVIEW_FALLBACK);
-      } else {
-        showAlert('Could not save', getEnvelopeError(error) ?? TRY_AGAIN);
-      }
+      await action(id, update);
     } finally {
       setSaving(false);
     }
   };
 
-  const submitChangeRequest = async () => {
-    const id = selectedBusinessId;
-    if (!id) return;
-    const update = validUpdate();
-    if (!update) return;
-    setSaving(true);
-    try {
-      const created = await createChangeRequest(id, update);
-      setLatestRequest(created ?? null);
-      setRequestMode(false);
-      showAlert(
-        'Submitted for review',
-        'An admin will review your requested changes. Your live listing stays the same until they approve.',
-      );
-    } catch (error) {
-      const title = getErrorStatus(error) === 400 ? 'No changes to submit' : 'Could not submit';
-      showAlert(title, getEnvelopeError(error) ?? TRY_AGAIN);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    withValidUpdate(async (id, update) => {
+      try {
+        await saveBusinessProfile(id, update);
+        await refresh();
+        showAlert('Saved', 'Your business details are updated.');
+        navigation.goBack();
+      } catch (error) {
+        if (getErrorStatus(error) === 403) {
+          setProfile((p) => (p ? { ...p, isVerified: true } : p));
+          setRequestMode(true);
+          showAlert('Changes need review', getEnvelopeError(error) ?? REVIEW_FALLBACK);
+        } else {
+          showAlert('Could not save', getEnvelopeError(error) ?? TRY_AGAIN);
+        }
+      }
+    });
+
+  const submitChangeRequest = () =>
+    withValidUpdate(async (id, update) => {
+      try {
+        const created = await createChangeRequest(id, update);
+        setLatestRequest(created ?? null);
+        setRequestMode(false);
+        showAlert(
+          'Submitted for review',
+          'An admin will review your requested changes. Your live listing stays the same until they approve.',
+        );
+      } catch (error) {
+        const title = getErrorStatus(error) === 400 ? 'No changes to submit' : 'Could not submit';
+        showAlert(title, getEnvelopeError(error) ?? TRY_AGAIN);
+      }
+    });
 
   const doUpload = async (uri: string, mimeType?: string | null) => {
     const id = selectedBusinessId;

@@ -1,3 +1,4 @@
+import { seededRandom } from '../../demo-server/src/geo';
 import type { DayKey, DayMode, HoursEditorState } from './hours';
 import {
   autoFormatTime,
@@ -171,18 +172,6 @@ describe('editor operations', () => {
   });
 });
 
-// A small seeded generator, so a failing case can be replayed from its seed.
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const ZONES = [LA, 'America/Denver', 'America/Chicago', 'America/New_York', 'Europe/Berlin', 'Ünïcode/Zone"q'];
 const TIMES = ['00:00', '06:30', '09:00', '12:00', '17:45', '23:59', '24:00', '9:00', '', '24:01', '12:3'];
 const MODES: DayMode[] = ['open', 'closed', 'always'];
@@ -196,7 +185,8 @@ function randomState(next: () => number): HoursEditorState {
 
 describe('the written text, over many generated schedules', () => {
   const written: string[] = [];
-  const next = random(20240611);
+  // Seeded, so a failing case can be replayed.
+  const next = seededRandom(20240611);
   for (let i = 0; i < 3000; i++) {
     const result = writeHoursJson(randomState(next));
     if (result.ok) written.push(result.text);

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ProfileUpdate } from '../../../src/business/businessProfile';
 import type { BusinessTier } from '../../../src/mining/types';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
@@ -42,16 +43,6 @@ export type ListingRecord = {
   stripeCustomerId: string | null;
   /** Latest first. */
   changeRequests: ChangeRequestRecord[];
-};
-
-type ProfileUpdate = {
-  name: string;
-  address: string;
-  phone: string | null;
-  website: string | null;
-  description: string | null;
-  hoursJson: string | null;
-  geofenceRadius: number;
 };
 
 type CheckoutBody = { businessId: string | number; tier: string; successUrl: string; cancelUrl: string };
@@ -163,16 +154,10 @@ function profileOf(ctx: ServerContext, business: BusinessRecord) {
   const listing = listingOf(ctx, business);
   return {
     id: business.id,
-    name: business.name,
     category: business.category,
-    address: business.address,
     latitude: business.latitude,
     longitude: business.longitude,
-    phone: listing.phone,
-    website: listing.website,
-    description: listing.description,
-    hoursJson: listing.hoursJson,
-    geofenceRadius: business.geofenceRadius,
+    ...currentValues(ctx, business),
     imageUrl: ctx.state.businessImageUrls.get(business.id) ?? null,
     isVerified: business.isVerified,
     tier: listing.plan,
