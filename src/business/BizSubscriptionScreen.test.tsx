@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
 
+import { useBusiness } from '@/api/BusinessContext';
+import { Button } from '@/ui/UiKit';
+
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';
 import { fakeLinks } from '../../jest/fakes/links';
@@ -181,6 +184,10 @@ describe('BizSubscriptionScreen', () => {
     backend.server.on('GET', SUBSCRIPTION, refused(500));
     renderPortalScreen('BizSubscription', BizSubscriptionScreen);
     await screen.findByText('Could not load subscription');
+    // Coming back to the front retries silently; failing again, it keeps the error view.
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(loads()).toBe(2));
+    await screen.findByText('Could not load subscription');
 
     backend.server.on('GET', SUBSCRIPTION, ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'cancelling' }));
     fireEvent.press(screen.getByText('Retry'));
@@ -193,8 +200,33 @@ describe('BizSubscriptionScreen', () => {
 
     backend.server.on('GET', SUBSCRIPTION, refused(500));
     act(() => appStateListeners.forEach((listener) => listener('active')));
-    await waitFor(() => expect(loads()).toBe(4));
+    await waitFor(() => expect(loads()).toBe(5));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByText('Active subscription')).toBeTruthy();
+  });
+
+  it("loads the newly selected business in full and never shows the other one's plan", async () => {
+    signInOwner(backend.server);
+    backend.server.on('GET', SUBSCRIPTION, ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }));
+    backend.server.on('GET', `${PORTAL}/b2/subscription`, refused(500));
+    function WithSwitch() {
+      const { selectBusiness } = useBusiness();
+      return (
+        <>
+          <Button title="Switch" onPress={() => void selectBusiness('b2')} />
+          <BizSubscriptionScreen />
+        </>
+      );
+    }
+    renderPortalScreen('BizSubscription', WithSwitch);
+    await screen.findByText('Active subscription');
+
+    fireEvent.press(screen.getByText('Switch'));
+    await screen.findByText('Could not load subscription');
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(backend.server.calls('GET', `${PORTAL}/b2/subscription`)).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Active subscription')).toBeNull();
+    expect(screen.getByText('Could not load subscription')).toBeTruthy();
   });
 });

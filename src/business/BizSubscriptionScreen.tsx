@@ -62,11 +62,18 @@ export function BizSubscriptionScreen() {
   // A load is full for a business not loaded yet (first view, another selection) and on "Retry".
   const loadedFor = useRef<string | null>(null);
   const forceFull = useRef(false);
+  const hasRecord = useRef(false);
 
   const portal = usePortalLoad<Loaded>({
     fetch: async ({ businessId }) => {
-      const full = forceFull.current || loadedFor.current !== businessId;
+      const otherBusiness = loadedFor.current !== businessId;
+      const full = forceFull.current || otherBusiness;
       forceFull.current = false;
+      if (otherBusiness) {
+        // Another business's plan must never show under this one.
+        hasRecord.current = false;
+        setRecord(null);
+      }
       loadedFor.current = businessId;
       if (full) setLoading(true);
       setFailed(false);
@@ -77,8 +84,13 @@ export function BizSubscriptionScreen() {
       }
     },
     onData: ({ full, record: loaded }) => {
-      if (loaded) setRecord(loaded);
-      else if (full) setFailed(true);
+      if (loaded) {
+        hasRecord.current = true;
+        setRecord(loaded);
+      } else if (full || !hasRecord.current) {
+        // A silent load that fails with nothing to show would leave the spinner up for good.
+        setFailed(true);
+      }
       if (full) setLoading(false);
     },
   });
