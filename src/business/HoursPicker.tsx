@@ -32,6 +32,30 @@ export function modeColor(mode: DayMode): string {
   return mode === 'open' ? tokens.earn : mode === 'closed' ? tokens.textMuted : tokens.primary;
 }
 
+type TimeFieldProps = {
+  day: DayKey;
+  field: 'open' | 'close';
+  value: string;
+  placeholder: string;
+  onType: (day: DayKey, field: 'open' | 'close', typed: string) => void;
+};
+
+function TimeField({ day, field, value, placeholder, onType }: TimeFieldProps) {
+  return (
+    <TextInput
+      testID={`hours-${field}-${day}`}
+      accessibilityLabel={`${DAY_LABELS[day]} ${field === 'open' ? 'opens' : 'closes'}`}
+      value={value}
+      onChangeText={(typed) => onType(day, field, typed)}
+      placeholder={placeholder}
+      placeholderTextColor={tokens.textMuted}
+      keyboardType="number-pad"
+      maxLength={5}
+      style={styles.time}
+    />
+  );
+}
+
 export function HoursPicker({ value, onChange, onError }: HoursPickerProps) {
   const [state, setState] = useState<HoursEditorState>(() => parseExistingHoursJson(value));
   // Set by the owner's own changes only, never by the writing made at creation.
@@ -121,29 +145,9 @@ export function HoursPicker({ value, onChange, onError }: HoursPickerProps) {
                 </Pressable>
                 {day.mode === 'open' && (
                   <View style={styles.times}>
-                    <TextInput
-                      testID={`hours-open-${key}`}
-                      accessibilityLabel={`${DAY_LABELS[key]} opens`}
-                      value={day.open}
-                      onChangeText={(typed) => setTime(key, 'open', typed)}
-                      placeholder="09:00"
-                      placeholderTextColor={tokens.textMuted}
-                      keyboardType="number-pad"
-                      maxLength={5}
-                      style={styles.time}
-                    />
+                    <TimeField day={key} field="open" value={day.open} placeholder="09:00" onType={setTime} />
                     <Text style={styles.dash}>–</Text>
-                    <TextInput
-                      testID={`hours-close-${key}`}
-                      accessibilityLabel={`${DAY_LABELS[key]} closes`}
-                      value={day.close}
-                      onChangeText={(typed) => setTime(key, 'close', typed)}
-                      placeholder="17:00"
-                      placeholderTextColor={tokens.textMuted}
-                      keyboardType="number-pad"
-                      maxLength={5}
-                      style={styles.time}
-                    />
+                    <TimeField day={key} field="close" value={day.close} placeholder="17:00" onType={setTime} />
                   </View>
                 )}
               </View>
