@@ -44,6 +44,8 @@ async function openSettings(profile: object = PROFILE, extra?: { requests?: Repl
 const puts = () => backend.server.calls('PUT', `${PORTAL}/b1/profile`);
 const posts = () => backend.server.calls('POST', `${PORTAL}/b1/change-requests`);
 const lastAlert = () => fakeAlert.shown[fakeAlert.shown.length - 1];
+// A save ends by reloading the business context; the test waits for it to finish.
+const saved = () => waitFor(() => expect(lastAlert()?.title).toBe('Saved'));
 
 describe('BizSettingsScreen: direct save', () => {
   it.each([
@@ -67,8 +69,9 @@ describe('BizSettingsScreen: direct save', () => {
         geofenceRadius: 150,
       }),
     );
-    await waitFor(() => expect(screen.queryByText('Save Changes')).toBeNull());
-    expect(lastAlert()).toMatchObject({ title: 'Saved', message: 'Your business details are updated.' });
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Saved', message: 'Your business details are updated.' }));
+    // It went back at once.
+    await waitFor(() => expect(screen.queryByText('Subscription & Billing')).toBeNull());
     // The business context loaded again before the alert.
     expect(backend.server.calls('GET', '/api/v1/business-portal/my-businesses')).toHaveLength(2);
   });
@@ -91,6 +94,7 @@ describe('BizSettingsScreen: direct save', () => {
       hoursJson: '{"tz":"America/New_York","sun":[],"tue":[{"open":"09:00","close":"21:30"}]}',
       geofenceRadius: 150,
     });
+    await saved();
   });
 
   it('sends null once the owner switches an odd text to 24/7 by hand', async () => {
@@ -99,6 +103,7 @@ describe('BizSettingsScreen: direct save', () => {
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(puts()).toHaveLength(1));
     expect(puts()[0].body).toMatchObject({ hoursJson: null });
+    await saved();
   });
 
   it.each<[string, Record<string, string>, string, string]>([
@@ -126,6 +131,7 @@ describe('BizSettingsScreen: direct save', () => {
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(puts()).toHaveLength(1));
     expect(puts()[0].body).toMatchObject({ geofenceRadius: sent });
+    await saved();
   });
 
   it.each([
@@ -136,7 +142,7 @@ describe('BizSettingsScreen: direct save', () => {
     backend.server.on('PUT', `${PORTAL}/b1/profile`, reply);
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Could not save', message }));
-    expect(screen.getByText('Save Changes')).toBeTruthy();
+    await screen.findByText('Save Changes');
   });
 });
 
@@ -182,7 +188,7 @@ describe('BizSettingsScreen: change requests', () => {
     expect(screen.getByTestId('hours-editor').props.pointerEvents).toBe('auto');
     fireEvent.press(screen.getByText('Submit for Review'));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title, message }));
-    expect(screen.getByText('Submit for Review')).toBeTruthy();
+    await screen.findByText('Submit for Review');
   });
 
   it('drops the edits on Cancel by loading again', async () => {
