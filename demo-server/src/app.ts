@@ -11,6 +11,7 @@ import { fail, installErrorHandling, ok } from './envelope';
 import { seededRandom } from './geo';
 import { authRoutes, passwordResetRoutes } from './routes/auth';
 import { businessRoutes } from './routes/businesses';
+import { businessListingRoutes } from './routes/businessListing';
 import { businessPortalRoutes } from './routes/businessPortal';
 import { businessPortalListRoutes } from './routes/businessPortalLists';
 import { imageRoutes } from './routes/images';
@@ -131,6 +132,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
   );
   passwordResetRoutes(app, ctx);
   imageRoutes(app, ctx, API_PREFIX);
+  businessListingRoutes(app, ctx, API_PREFIX);
 
   const serveWebApp = webRoot ? webAppHandler(webRoot) : undefined;
   app.setNotFoundHandler(async (request, reply) => {

@@ -203,7 +203,7 @@ describe('account, business context and push registration', () => {
     const mine = await demo.call('GET', `${PORTAL}/my-businesses`, { token: await tokenOf('owner') });
     expect(mine.body.data).toEqual([
       { id: 'biz-0001', name: 'Courthouse Square Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true },
-      { id: 'biz-0002', name: 'Lacey Blvd Car Wash', category: 'car_wash', tier: 'silver', isActive: true, isVerified: true },
+      { id: 'biz-0002', name: 'Lacey Blvd Car Wash', category: 'car_wash', tier: 'silver', isActive: true, isVerified: false },
     ]);
 
     const links = await demo.call('GET', `${PORTAL}/my-staff-businesses`, { token: await tokenOf('staff') });

@@ -136,7 +136,8 @@ export function generateBusinesses(seed: number): BusinessRecord[] {
   make(offsetPoint(lat0, lng0, 900, Math.PI / 4), 'silver', categoryIndex('car_wash'), {
     name: 'Lacey Blvd Car Wash',
     address: '1220 E Lacey Blvd, Hanford, CA 93230',
-    isVerified: true,
+    // Not yet reviewed: its owner edits the listing directly.
+    isVerified: false,
   });
 
   // Every tier of every category within 6 km.
