@@ -14,6 +14,7 @@ import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
+import { demoPaymentRoutes, rewardRoutes, seedMemberships } from './routes/rewards';
 import { userRoutes } from './routes/users';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
@@ -115,10 +116,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       notificationRoutes(api, ctx);
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
+      rewardRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   passwordResetRoutes(app, ctx);
+  demoPaymentRoutes(app, ctx);
+  seedMemberships(ctx);
 
   const serveWebApp = webRoot ? webAppHandler(webRoot) : undefined;
   app.setNotFoundHandler(async (request, reply) => {
