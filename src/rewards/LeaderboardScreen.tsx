@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatKt, formatUsd } from '@/api/money';
+import type { RootStackScreenProps } from '@/app/navigation/types';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
@@ -22,8 +22,7 @@ import {
 } from './leaderboard';
 import { StatusNotice } from './StatusNotice';
 
-export function LeaderboardScreen() {
-  const navigation = useNavigation();
+export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderboard'>) {
   const [period, setPeriod] = useState<LeaderboardPeriod>('weekly');
   const [city, setCity] = useState<string | null>(null);
   const cities = useLeaderboardCities();

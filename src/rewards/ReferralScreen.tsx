@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { formatKt, formatUsd } from '@/api/money';
+import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
 import { Icon } from '@/ui/Icon';
@@ -68,8 +68,7 @@ async function copyCode(code: string) {
   }
 }
 
-export function ReferralScreen() {
-  const navigation = useNavigation();
+export function ReferralScreen({ navigation }: RootStackScreenProps<'Referral'>) {
   const stats = useReferralStats();
   const bar = <TopBar title="Refer & Earn" onBack={() => navigation.goBack()} />;
 

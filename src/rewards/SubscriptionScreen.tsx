@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
+import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { links } from '@/platform/links';
 import { Icon } from '@/ui/Icon';
@@ -24,8 +24,7 @@ import {
   useSubscriptionTiers,
 } from './subscription';
 
-export function SubscriptionScreen() {
-  const navigation = useNavigation();
+export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscription'>) {
   const queryClient = useQueryClient();
   const tiers = useSubscriptionTiers();
   const status = useSubscriptionStatus();
@@ -51,8 +50,13 @@ export function SubscriptionScreen() {
     },
   });
 
+  // A tap on the question's "Cancel" while one runs would post and alert twice.
+  const cancelling = useRef(false);
   const cancel = useMutation({
     mutationFn: cancelSubscription,
+    onSettled: () => {
+      cancelling.current = false;
+    },
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: SUBSCRIPTION_STATUS_KEY });
       showAlert('Cancelled', 'Your subscription will end at the current billing period.');
@@ -76,8 +80,15 @@ export function SubscriptionScreen() {
   const handleCancel = () => {
     showAlert('Cancel Subscription', 'Your subscription benefits will continue until the end of your current billing period.', [
       { text: 'Keep', style: 'cancel' },
-      // A second tap while the cancel runs would post it twice.
-      { text: 'Cancel', style: 'destructive', onPress: () => !cancel.isPending && cancel.mutate() },
+      {
+        text: 'Cancel',
+        style: 'destructive',
+        onPress: () => {
+          if (cancelling.current) return;
+          cancelling.current = true;
+          cancel.mutate();
+        },
+      },
     ]);
   };
 
@@ -165,6 +176,7 @@ export function SubscriptionScreen() {
             currentTier={currentTier}
             dimmed={tierLevel(tier.name) < currentLevel}
             busy={checkoutTier === tier.name}
+            cancelling={cancel.isPending}
             onUpgrade={handleUpgrade}
             onCancel={handleCancel}
           />
@@ -209,6 +221,7 @@ type TierCardProps = {
   currentTier: string;
   dimmed: boolean;
   busy: boolean;
+  cancelling: boolean;
   onUpgrade: (name: string) => void;
   onCancel: () => void;
 };
@@ -220,7 +233,7 @@ function priceText(monthlyPrice: number | undefined): { price: string; unit: str
   return { price: `$${monthlyPrice.toFixed(2)}`, unit: '/mo' };
 }
 
-function TierCard({ tier, kind, currentTier, dimmed, busy, onUpgrade, onCancel }: TierCardProps) {
+function TierCard({ tier, kind, currentTier, dimmed, busy, cancelling, onUpgrade, onCancel }: TierCardProps) {
   const recommended = kind === 'recommended';
   const payback = paybackLabel(tier);
   const action = cardAction(kind, tier, currentTier);
@@ -260,7 +273,9 @@ function TierCard({ tier, kind, currentTier, dimmed, busy, onUpgrade, onCancel }
       ))}
       <View style={styles.cardAction}>
         {action.kind === 'current' && <Button title="Current plan" variant="outline" fullWidth disabled onPress={() => {}} />}
-        {action.kind === 'downgrade' && <Button title="Downgrade to Free" variant="outline" fullWidth onPress={onCancel} />}
+        {action.kind === 'downgrade' && (
+          <Button title="Downgrade to Free" variant="outline" fullWidth loading={cancelling} onPress={onCancel} />
+        )}
         {action.kind === 'switch' && (
           <Button title={action.title} variant="outline" fullWidth onPress={() => onUpgrade(tier.name)} />
         )}
