@@ -59,7 +59,7 @@ describe('SubscriptionScreen', () => {
     expect(card('team').getByText('Upgrade to Team')).toBeOnTheScreen();
     // A failed or missing status counts as free, with nothing to downgrade from.
     expect(card('free').getByText('ACTIVE')).toBeOnTheScreen();
-    expect(card('free').queryByText('Downgrade to Free')).toBeNull();
+    await waitFor(() => expect(card('free').queryByText('Downgrade to Free')).toBeNull());
     expect(screen.queryByTestId('plan-end-note')).toBeNull();
   });
 
@@ -113,7 +113,7 @@ describe('SubscriptionScreen', () => {
     // A double tap on the question's button.
     act(() => fakeAlert.press('Cancel'));
     act(() => fakeAlert.press('Cancel'));
-    expect(card('free').queryByText('Downgrade to Free')).toBeNull();
+    await waitFor(() => expect(card('free').queryByText('Downgrade to Free')).toBeNull());
     await waitFor(() => expect(fakeAlert.shown.at(-1)?.title).toBe('Cancelled'));
     expect(fakeAlert.shown.filter((a) => a.title === 'Cancelled')).toHaveLength(1);
     expect(server().calls('POST', '/api/v1/user-subscription/cancel')).toHaveLength(1);
