@@ -1,11 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveBuildSettings } from './src/api/buildSettings';
+import { resolveBuildSettings, resolveGoogleMapsKey } from './src/api/buildSettings';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws with a clear message on a bad origin, which stops `expo export` and `expo prebuild`.
   const settings = resolveBuildSettings(process.env);
   const shareHost = new URL(settings.shareLinkOrigin).host;
+  const googleMapsKey = resolveGoogleMapsKey(process.env);
 
   return {
     ...config,
@@ -19,7 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.kivotra.app',
       versionCode: 174,
-      permissions: ['POST_NOTIFICATIONS', 'VIBRATE'],
+      permissions: ['POST_NOTIFICATIONS', 'VIBRATE', 'CAMERA'],
+      ...(googleMapsKey ? { config: { googleMaps: { apiKey: googleMapsKey } } } : {}),
       intentFilters: [
         {
           action: 'VIEW',
@@ -32,6 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Kivotra uses the camera to scan customers’ redemption QR codes at your counter.',
+          recordAudioAndroid: false,
+        },
+      ],
       [
         'expo-notifications',
         { color: '#1E40AF', defaultChannel: 'default' },

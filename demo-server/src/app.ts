@@ -15,7 +15,10 @@ import { businessPortalRoutes } from './routes/businessPortal';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
 import { demoPaymentRoutes, rewardRoutes, seedMemberships } from './routes/rewards';
+import { offerRoutes } from './routes/offers';
+import { portalCounterRoutes } from './routes/portalCounter';
 import { userRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
 import { DemoState } from './state';
@@ -113,10 +116,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       businessPortalRoutes(api, ctx);
+      portalCounterRoutes(api, ctx);
       notificationRoutes(api, ctx);
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
       rewardRoutes(api, ctx);
+      offerRoutes(api, ctx);
+      walletRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -43,6 +43,7 @@ const FIELD_LABELS: Record<string, string> = {
   token: 'Push token',
   platform: 'Platform',
   confirm: 'Confirmation',
+  verificationCode: 'Verification code',
 };
 
 type AjvIssue = {

@@ -8,6 +8,8 @@ export type BuildSettings = {
   shareLinkOrigin: string;
   supportEmail: string;
   pushProjectId: string;
+  /** Origin of the web map search page that directions fall back to. */
+  mapsWebOrigin: string;
 };
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings;
@@ -19,3 +21,6 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings;
 export function validateOrigin(name: string, raw: string): string;
 
 export function resolveBuildSettings(env: BuildEnv): BuildSettings;
+
+/** The Android Google Maps key from GOOGLE_MAPS_ANDROID_API_KEY, or undefined when unset. */
+export function resolveGoogleMapsKey(env: BuildEnv): string | undefined;

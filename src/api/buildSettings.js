@@ -7,6 +7,7 @@ const DEFAULT_BUILD_SETTINGS = {
   shareLinkOrigin: 'https://kivotra.app',
   supportEmail: 'support@kivotra.app',
   pushProjectId: '5f0c3a6e-2b7d-4f1e-9a54-6c1d2e8b7a90',
+  mapsWebOrigin: 'https://www.google.com',
 };
 
 // Hosts where plain http is tolerated: this machine, and the Android emulator's alias for it.
@@ -58,7 +59,22 @@ function resolveBuildSettings(env) {
     ),
     supportEmail,
     pushProjectId: pick(env, 'EXPO_PUBLIC_PUSH_PROJECT_ID', d.pushProjectId),
+    mapsWebOrigin: validateOrigin(
+      'EXPO_PUBLIC_MAPS_WEB_ORIGIN',
+      pick(env, 'EXPO_PUBLIC_MAPS_WEB_ORIGIN', d.mapsWebOrigin),
+    ),
   };
 }
 
-module.exports = { DEFAULT_BUILD_SETTINGS, validateOrigin, resolveBuildSettings };
+// The Android Google Maps key goes into the native manifest only, never into the bundle, and is
+// never kept in the repository. Without it the build still succeeds; the map then stays blank.
+function resolveGoogleMapsKey(env) {
+  const key = pick(env, 'GOOGLE_MAPS_ANDROID_API_KEY', '');
+  if (key === '') return undefined;
+  if (!/^[A-Za-z0-9_-]+$/.test(key)) {
+    throw new Error('GOOGLE_MAPS_ANDROID_API_KEY may hold only letters, digits, "-" and "_"');
+  }
+  return key;
+}
+
+module.exports = { DEFAULT_BUILD_SETTINGS, validateOrigin, resolveBuildSettings, resolveGoogleMapsKey };

@@ -1,4 +1,4 @@
-import { resolveBuildSettings, validateOrigin } from './buildSettings';
+import { resolveBuildSettings, resolveGoogleMapsKey, validateOrigin } from './buildSettings';
 
 describe('validateOrigin', () => {
   it.each([
@@ -37,5 +37,29 @@ describe('resolveBuildSettings', () => {
     });
     expect(s.apiBaseUrl).toBe('http://127.0.0.1:4010');
     expect(s.supportEmail).toBe('help@example.com');
+  });
+});
+
+describe('map settings', () => {
+  it('opens directions on Google Maps unless another origin is set, and checks that origin', () => {
+    expect(resolveBuildSettings({}).mapsWebOrigin).toBe('https://www.google.com');
+    expect(resolveBuildSettings({ EXPO_PUBLIC_MAPS_WEB_ORIGIN: 'https://maps.example.com/' }).mapsWebOrigin).toBe(
+      'https://maps.example.com',
+    );
+    expect(() => resolveBuildSettings({ EXPO_PUBLIC_MAPS_WEB_ORIGIN: 'http://maps.example.com' })).toThrow(
+      /EXPO_PUBLIC_MAPS_WEB_ORIGIN/,
+    );
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ GOOGLE_MAPS_ANDROID_API_KEY: '  ' }, undefined],
+    [{ GOOGLE_MAPS_ANDROID_API_KEY: ' AIzaSyA-b_c123 ' }, 'AIzaSyA-b_c123'],
+  ])('reads the Android maps key from %j', (env, key) => {
+    expect(resolveGoogleMapsKey(env)).toBe(key);
+  });
+
+  it('refuses a maps key with other characters', () => {
+    expect(() => resolveGoogleMapsKey({ GOOGLE_MAPS_ANDROID_API_KEY: 'abc"/><x' })).toThrow(/GOOGLE_MAPS_ANDROID_API_KEY/);
   });
 });

@@ -7,6 +7,7 @@ const settings = resolveBuildSettings({
   EXPO_PUBLIC_SHARE_LINK_ORIGIN: process.env.EXPO_PUBLIC_SHARE_LINK_ORIGIN,
   EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+  EXPO_PUBLIC_MAPS_WEB_ORIGIN: process.env.EXPO_PUBLIC_MAPS_WEB_ORIGIN,
 });
 
 export const API_BASE_URL = settings.apiBaseUrl;
@@ -15,6 +16,7 @@ export const WEB_PORTAL_URL = settings.webPortalUrl;
 export const SHARE_LINK_ORIGIN = settings.shareLinkOrigin;
 export const SUPPORT_EMAIL = settings.supportEmail;
 export const PUSH_PROJECT_ID = settings.pushProjectId;
+export const MAPS_WEB_ORIGIN = settings.mapsWebOrigin;
 
 export const STORAGE_KEYS = {
   ACCESS_TOKEN: 'kivotra_access_token',

@@ -1,11 +1,19 @@
 // Helpers for the mining tests (not part of the app bundle: only tests import this file).
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { MainTabParamList } from '@/app/navigation/types';
 
 import { fakeKeyValueStore } from '../../jest/fakes';
 import { fakeLocation } from '../../jest/fakes/location';
+import type { Reply, TestServer } from '../../jest/testServer';
 import { AUTO_MINING_TASK } from './constants';
+import { MiningScreen } from './MiningScreen';
+import type { StreakStatus } from './streak';
 import { TASK_REASONS_KEY } from './taskReasons';
 
 /**
@@ -71,4 +79,64 @@ export function gate(): { wait: Promise<void>; open: () => void } {
     open = resolve;
   });
   return { wait, open };
+}
+
+/**
+ * The Mining tab beside a stand-in Map tab, in a navigation container, on a fresh query cache.
+ * `showTab` switches tabs, so the Mining tab leaves and comes back into view.
+ */
+export function renderMiningTab() {
+  const navigation = createNavigationContainerRef<MainTabParamList>();
+  const client = makeQueryClient();
+  const view = render(
+    <QueryClientProvider client={client}>
+      <NavigationContainer ref={navigation}>
+        <Tab.Navigator initialRouteName="Mining" screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="Mining" component={MiningScreen} />
+          <Tab.Screen name="Map" component={MapStandIn} />
+        </Tab.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  const showTab = (name: 'Mining' | 'Map') => act(() => navigation.navigate(name));
+  return { ...view, client, navigation, showTab };
+}
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function MapStandIn() {
+  return <Text>Map stand-in</Text>;
+}
+
+export const ok = (data: unknown): Reply => ({ body: { success: true, data } });
+
+/** A running session as "/mining/active" names it. */
+export const ACTIVE_SESSION = {
+  sessionId: 's-9',
+  businessName: 'Bakery Dos',
+  businessTier: 'silver',
+  miningRate: 0.15,
+  coinsEarned: 3,
+  elapsedMinutes: 20,
+  startedAt: '2030-01-01T10:00:00.000Z',
+  dailyCap: 40,
+  dailyCapRemaining: 37,
+  capped: false,
+};
+
+export const STREAK_STATUS: StreakStatus = {
+  state: 'mined_today',
+  streakDays: 5,
+  multiplier: 1.1,
+  nextTier: { days: 7, multiplier: 1.25 },
+  longestStreak: 9,
+  hoursUntilReset: null,
+  freezesAvailable: 2,
+};
+
+export const STREAK_PATH = '/api/v1/mining/streak';
+
+/** Answers the streak query with `STREAK_STATUS` changed by `patch`. */
+export function answerStreak(server: TestServer, patch: Partial<StreakStatus> | Record<string, unknown> = {}) {
+  server.on('GET', STREAK_PATH, ok({ ...STREAK_STATUS, ...patch }));
 }

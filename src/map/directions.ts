@@ -1,0 +1,24 @@
+// Directions in the device's map app: a geo: link first, else the web map's search page.
+import { MAPS_WEB_ORIGIN } from '@/api/config';
+import type { Business } from '@/mining/types';
+import { links } from '@/platform/links';
+
+type Place = Pick<Business, 'latitude' | 'longitude' | 'name'>;
+
+export function geoLink({ latitude, longitude, name }: Place): string {
+  const at = `${latitude},${longitude}`;
+  return `geo:${at}?q=${at}(${encodeURIComponent(name)})`;
+}
+
+export function webMapLink({ latitude, longitude }: Place, origin: string = MAPS_WEB_ORIGIN): string {
+  return `${origin}/maps/search/?api=1&query=${latitude},${longitude}`;
+}
+
+/** Never fails: when neither link can be opened, nothing happens. */
+export async function openDirections(place: Place): Promise<void> {
+  try {
+    await links.openUrl(geoLink(place));
+  } catch {
+    await links.openUrl(webMapLink(place)).catch(() => undefined);
+  }
+}

@@ -1,0 +1,56 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { acceptAnswer } from '@/api/answers';
+import { apiClient } from '@/api/client';
+import { unusableAnswer } from '@/api/errors';
+import { isRecord } from '@/api/types';
+
+import { STREAK_KEY } from './queryKeys';
+
+export type StreakState = 'never' | 'broken' | 'at_risk' | 'mined_today';
+
+/** The member's mining streak as the backend counts it. */
+export type StreakStatus = {
+  /** One of `StreakState`, or a value this build does not know. */
+  state: StreakState | string;
+  streakDays: number;
+  multiplier: number;
+  nextTier?: { days: number; multiplier: number } | null;
+  longestStreak: number;
+  hoursUntilReset?: number | null;
+  freezesAvailable: number;
+};
+
+export type StreakMilestone = { days: number; bonus: number; label: string };
+
+/** The ladder the streak screen draws, ascending by days; the backend pays the bonuses. */
+export const STREAK_MILESTONES: readonly StreakMilestone[] = [
+  { days: 3, bonus: 25, label: '3 days' },
+  { days: 7, bonus: 100, label: 'One week' },
+  { days: 14, bonus: 250, label: 'Two weeks' },
+  { days: 30, bonus: 1000, label: 'One month' },
+  { days: 100, bonus: 5000, label: 'Centurion' },
+];
+
+export const MAX_FREEZES = 2;
+
+export const streakKeys = {
+  all: STREAK_KEY,
+};
+
+export async function fetchStreak(): Promise<StreakStatus> {
+  const answer = await apiClient.get('/mining/streak');
+  const data = acceptAnswer(answer, 'status');
+  if (!isRecord(data)) throw unusableAnswer(answer);
+  return data as StreakStatus;
+}
+
+export function useStreak() {
+  return useQuery({
+    queryKey: streakKeys.all,
+    queryFn: fetchStreak,
+    staleTime: 30000,
+    // The app's return to the foreground reloads a stale streak (other queries do not).
+    refetchOnWindowFocus: true,
+  });
+}
