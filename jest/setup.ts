@@ -20,6 +20,8 @@ jest.mock('@gorhom/bottom-sheet', () => require('./fakes/bottomSheet').bottomShe
 jest.mock('@/platform/rewardedAds', () => ({ rewardedAds: require('./fakes/rewardedAds').fakeRewardedAdsApi }));
 // Number and date texts read as in an English (US) locale, whatever the machine's own.
 jest.mock('@/api/locale', () => ({ deviceLocale: jest.fn(() => 'en-US') }));
+jest.mock('@/platform/fileForm', () => ({ fileForms: require('./fakes/fileForm').fakeFileFormsApi }));
+jest.mock('@/platform/imagePicker', () => ({ imagePicker: require('./fakes/imagePicker').fakeImagePickerApi }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 beforeEach(() => {
@@ -35,4 +37,6 @@ beforeEach(() => {
   require('./fakes/map').fakeMap.reset();
   require('./fakes/bottomSheet').fakeBottomSheet.reset();
   require('./fakes/rewardedAds').fakeRewardedAds.reset();
+  require('./fakes/fileForm').fakeFileForm.reset();
+  require('./fakes/imagePicker').fakeImagePicker.reset();
 });

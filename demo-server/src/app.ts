@@ -12,11 +12,13 @@ import { seededRandom } from './geo';
 import { authRoutes, passwordResetRoutes } from './routes/auth';
 import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
+import { imageRoutes } from './routes/images';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
-import { demoPaymentRoutes, rewardRoutes, seedMemberships } from './routes/rewards';
 import { offerRoutes } from './routes/offers';
 import { portalCounterRoutes } from './routes/portalCounter';
+import { profileRoutes } from './routes/profile';
+import { demoPaymentRoutes, rewardRoutes, seedMemberships } from './routes/rewards';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
@@ -115,6 +117,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
     async (api) => {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
+      profileRoutes(api, ctx);
       businessPortalRoutes(api, ctx);
       portalCounterRoutes(api, ctx);
       notificationRoutes(api, ctx);
@@ -129,6 +132,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
   passwordResetRoutes(app, ctx);
   demoPaymentRoutes(app, ctx);
   seedMemberships(ctx);
+  imageRoutes(app, ctx, API_PREFIX);
 
   const serveWebApp = webRoot ? webAppHandler(webRoot) : undefined;
   app.setNotFoundHandler(async (request, reply) => {

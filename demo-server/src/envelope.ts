@@ -31,6 +31,7 @@ const FIELD_LABELS: Record<string, string> = {
   email: 'Email',
   password: 'Password',
   newPassword: 'New password',
+  currentPassword: 'Current password',
   displayName: 'Display name',
   referralCode: 'Referral code',
   refreshToken: 'Refresh token',

@@ -76,6 +76,9 @@ const BODY_ENDPOINTS: [string, string][] = [
   ['POST', '/api/v1/mining/stop'],
   ['POST', '/api/v1/notifications/register-token'],
   ['DELETE', '/api/v1/users/me'],
+  ['PUT', '/api/v1/users/me'],
+  ['POST', '/api/v1/users/me/change-password'],
+  ['POST', '/api/v1/users/me/avatar'],
 ];
 
 const long = 'x'.repeat(40000);

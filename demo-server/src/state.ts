@@ -76,6 +76,10 @@ export class DemoState {
   readonly resetCodes = new Map<string, ResetCode>();
   /** Points earned per member, business and UTC day: "userId|businessId|YYYY-MM-DD". */
   readonly earnedToday = new Map<string, number>();
+  /** Uploaded images by the path they are served at, e.g. "/uploads/avatars/u-0001-1.png". */
+  readonly images = new Map<string, { type: string; data: Buffer }>();
+  /** The served path of each business's uploaded photo. */
+  readonly businessImageUrls = new Map<string, string>();
   private nextUserNumber = 1;
 
   addUser(fields: Omit<UserRecord, 'id' | 'referralCode'> & { referralCode?: string }): UserRecord {
@@ -95,6 +99,7 @@ export class DemoState {
     this.usersByEmail.delete(user.email);
     this.usersByReferral.delete(user.referralCode);
     this.resetCodes.delete(user.email);
+    if (user.avatarUrl) this.images.delete(user.avatarUrl);
     for (let i = this.staffLinks.length - 1; i >= 0; i--) {
       if (this.staffLinks[i].userId === user.id) this.staffLinks.splice(i, 1);
     }

@@ -68,6 +68,11 @@ export class TokenService {
     this.revokeWhere((grant) => grant.userId === userId);
   }
 
+  /** Ends the user's sessions on other devices, keeping the one in `keepFamilyId`. */
+  revokeOtherFamilies(userId: string, keepFamilyId: string): void {
+    this.revokeWhere((grant) => grant.userId === userId && grant.familyId !== keepFamilyId);
+  }
+
   private revokeWhere(match: (grant: Grant) => boolean): void {
     for (const [token, grant] of this.access) if (match(grant)) this.access.delete(token);
     for (const [token, grant] of this.refresh) if (match(grant)) this.refresh.delete(token);

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AuthProvider } from '@/api/AuthContext';
@@ -341,6 +341,30 @@ describe('useAutoMining', () => {
     expect(result.current.autoMiningEnabled).toBe(false);
     await until(() => storedReasons().auto === false && !taskRunning(), 'release');
     expect(fakeKeyValueStore.data.get(AUTO_MINING_PREF_KEY)).toBe('false');
+  });
+
+  it('opening a second instance leaves the running task alone while its read is pending', async () => {
+    signIn();
+    fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, 'true');
+    const seen: boolean[] = [];
+    function Instance() {
+      seen.push(useAutoMining().autoMiningEnabled);
+      return null;
+    }
+    const view = render(<AuthProvider><Instance /></AuthProvider>);
+    await until(() => storedReasons().auto === true && taskRunning(), 'auto');
+
+    let answer: (value: string | null) => void = () => {};
+    const read = jest.spyOn(require('@/platform/keyValue').keyValueStore, 'getItem');
+    read.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    view.rerender(<AuthProvider><Instance /><Instance /></AuthProvider>);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(taskRunning()).toBe(true);
+    expect(storedReasons().auto).toBe(true);
+    await act(async () => answer('true'));
+    expect(seen[seen.length - 1]).toBe(true);
+    expect(taskRunning()).toBe(true);
+    read.mockRestore();
   });
 
   it.each([

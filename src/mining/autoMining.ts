@@ -203,7 +203,10 @@ export function useAutoMining(): AutoMiningControl {
   }, []);
 
   useEffect(() => {
-    const change = isAuthenticated && loaded && autoMiningEnabled ? startAutoMining() : stopAutoMining();
+    // Until its own read answers, an instance knows nothing: stopping then would switch off a
+    // task that another instance (the tabs, the settings screen) keeps running.
+    if (isAuthenticated && !loaded) return;
+    const change = isAuthenticated && autoMiningEnabled ? startAutoMining() : stopAutoMining();
     change.catch(() => undefined);
   }, [isAuthenticated, loaded, autoMiningEnabled]);
 

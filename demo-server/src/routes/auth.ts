@@ -23,7 +23,7 @@ function checkEmail(email: string): void {
   if (!EMAIL.test(email)) throw badRequest('Please enter a valid email address');
 }
 
-function checkNewPassword(password: string): void {
+export function checkNewPassword(password: string): void {
   if (password.length < 8) throw badRequest('Password must be at least 8 characters');
   if (!/[a-z]/.test(password) || !/[A-Z]/.test(password) || !/[0-9]/.test(password)) {
     throw badRequest('Password needs uppercase, lowercase, and a number');

@@ -6,4 +6,5 @@ export const links = {
   openUrl: async (url: string) => {
     await Linking.openURL(url);
   },
+  openSettings: () => Linking.openSettings(),
 } satisfies Links;

@@ -5,4 +5,8 @@ export const links = {
   openUrl: async (url: string) => {
     window.open(url, '_blank', 'noopener');
   },
+  // A web page cannot open the system's settings.
+  openSettings: async () => {
+    throw new Error('No system settings in a browser');
+  },
 } satisfies Links;

@@ -1,0 +1,18 @@
+/** How the picker or camera lets the member frame the picture; quality 0 to 1 is compression. */
+export type ImagePickOptions = { allowsEditing: boolean; aspect: [number, number]; quality: number };
+
+export type PickedImage = { uri?: string | null; mimeType?: string | null };
+
+/** What one picker run gave back: cancelled, or the chosen pictures in order. */
+export type ImagePickResult = { canceled: boolean; assets: PickedImage[] | null };
+
+/** The camera and the photo library; each launch asks nothing, so request the permission first. */
+export type ImagePicker = {
+  /** Whether camera access is granted after asking. */
+  requestCameraPermission(): Promise<boolean>;
+  /** Whether photo-library access is granted after asking. */
+  requestLibraryPermission(): Promise<boolean>;
+  takePhoto(options: ImagePickOptions): Promise<ImagePickResult>;
+  /** Pictures only, no videos. */
+  pickFromLibrary(options: ImagePickOptions): Promise<ImagePickResult>;
+};
