@@ -18,7 +18,7 @@ import type { SubscriptionTier } from './subscription';
 import {
   cancelSubscription,
   startCheckout,
-  SUBSCRIPTION_STATUS_KEY,
+  subscriptionKeys,
   tierLevel,
   useSubscriptionStatus,
   useSubscriptionTiers,
@@ -58,7 +58,7 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
       cancelling.current = false;
     },
     onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: SUBSCRIPTION_STATUS_KEY });
+      await queryClient.invalidateQueries({ queryKey: subscriptionKeys.status });
       showAlert('Cancelled', 'Your subscription will end at the current billing period.');
     },
     onError: (error) => showAlert('Error', getErrorMessage(error, 'Could not cancel subscription.')),

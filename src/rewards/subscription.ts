@@ -23,8 +23,11 @@ export type SubscriptionStatus = {
   [field: string]: unknown;
 };
 
-export const SUBSCRIPTION_STATUS_KEY = ['subscription-status'] as const;
-export const SUBSCRIPTION_TIERS_KEY = ['subscription-tiers'] as const;
+/** A promo code that grants a membership refreshes both. */
+export const subscriptionKeys = {
+  status: ['subscription-status'] as const,
+  tiers: ['subscription-tiers'] as const,
+};
 
 /** Levels of the membership tiers; any other name ranks with "free". */
 export const TIER_ORDER: Readonly<Record<ConsumerTier, number>> = { free: 0, plus: 1, pro: 2 };
@@ -60,9 +63,9 @@ export async function cancelSubscription(): Promise<void> {
 
 /** The member's status with the cache's default freshness; `staleTime` lets a banner keep it longer. */
 export function useSubscriptionStatus(options: { staleTime?: number; enabled?: boolean } = {}) {
-  return useQuery({ queryKey: SUBSCRIPTION_STATUS_KEY, queryFn: fetchSubscriptionStatus, ...options });
+  return useQuery({ queryKey: subscriptionKeys.status, queryFn: fetchSubscriptionStatus, ...options });
 }
 
 export function useSubscriptionTiers() {
-  return useQuery({ queryKey: SUBSCRIPTION_TIERS_KEY, queryFn: fetchSubscriptionTiers });
+  return useQuery({ queryKey: subscriptionKeys.tiers, queryFn: fetchSubscriptionTiers });
 }
