@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
-import { formatKt, formatUsd } from '@/api/money';
+import { formatKt, formatUsd, KT_PER_USD } from '@/api/money';
+import { formatAsReceived, formatFixed } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
@@ -161,7 +162,7 @@ function ReferralContent({ stats, onViewPlans }: { stats: ReferralStats; onViewP
       <Card style={styles.gap}>
         <Text style={styles.cardTitle}>Invite friends, earn points</Text>
         <Text testID="invite-text" style={styles.body}>
-          {`When a friend signs up with your code AND subscribes to Plus or Pro, you both get ${String(bonus)} KT Points. Worth ~$${(bonus / 1000).toFixed(2)} of gift card credit each.`}
+          {`When a friend signs up with your code AND subscribes to Plus or Pro, you both get ${formatAsReceived(bonus)} KT Points. Worth ~$${formatFixed(bonus / KT_PER_USD, 2)} of gift card credit each.`}
         </Text>
         <View style={styles.codeBox}>
           <Text style={styles.codeLabel}>Your Referral Code</Text>

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
+import { formatFixed } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { links } from '@/platform/links';
@@ -10,6 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { shadows, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Pill } from '@/ui/UiKit';
+import { RedeemPromoCode } from '@/wallet/RedeemPromoCode';
 
 import type { CardKind } from './plans';
 import { cardAction, classifyTier, isPaymentOffline, paybackLabel, upgradeAlertTitle } from './plans';
@@ -197,7 +199,9 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
           <StripItem icon="email-outline" text="No spam" />
         </View>
 
-        <View style={styles.promo}>{/* promo-code card */}</View>
+        <View style={styles.promo}>
+          <RedeemPromoCode />
+        </View>
 
         <Text style={styles.finePrint}>Subscription auto-renews monthly. Pro daily caps reset at UTC midnight.</Text>
         <View style={{ height: 40 }} />
@@ -230,7 +234,7 @@ function priceText(monthlyPrice: number | undefined): { price: string; unit: str
   if (monthlyPrice === 0) return { price: '$0', unit: 'forever' };
   // A tier sent without its price still draws; it just names none.
   if (typeof monthlyPrice !== 'number' || !Number.isFinite(monthlyPrice)) return { price: '—', unit: '' };
-  return { price: `$${monthlyPrice.toFixed(2)}`, unit: '/mo' };
+  return { price: `$${formatFixed(monthlyPrice, 2)}`, unit: '/mo' };
 }
 
 function TierCard({ tier, kind, currentTier, dimmed, busy, cancelling, onUpgrade, onCancel }: TierCardProps) {
@@ -390,7 +394,7 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   stripItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   stripText: { fontSize: 12, color: tokens.textMuted },
-  // The promo card insets itself by 16; cancel the page padding so it is not inset twice.
-  promo: { marginTop: 8 - 16, marginHorizontal: -16 },
+  // 8 below the strip (the page's gap is 16); the page padding is the card's only side inset.
+  promo: { marginTop: 8 - 16 },
   finePrint: { fontSize: 11, color: tokens.textMuted, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '@/api/client';
 import { SHARE_LINK_ORIGIN, WEB_PORTAL_URL } from '@/api/config';
+import { formatAsReceived } from '@/api/numberText';
 import { isRecord } from '@/api/types';
 import { tokens } from '@/ui/theme';
 
@@ -72,8 +73,9 @@ export const referralLink = (code: string, origin: string = SHARE_LINK_ORIGIN) =
 export const businessClaimLink = (code: string, origin: string = WEB_PORTAL_URL) =>
   `${origin}/claim-business/start?ref=${code}`;
 
-/** A whole number as plain digits, without grouping. */
-const plain = (value: number | string | undefined) => String(value ?? '');
+/** A bonus as plain digits, without grouping, as it came. */
+const plain = (value: number | string | undefined) =>
+  typeof value === 'number' ? formatAsReceived(value) : String(value ?? '');
 
 export function friendShareMessage(stats: Pick<ReferralStats, 'referralCode' | 'isSubscribed' | 'bonusPerReferral'>, link: string) {
   const bonus = plain(stats.bonusPerReferral);
