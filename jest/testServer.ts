@@ -8,6 +8,8 @@ export type RecordedRequest = {
   /** Path without the query string, e.g. "/api/v1/auth/login". */
   path: string;
   query: Record<string, string>;
+  /** The query string exactly as sent, without the "?". */
+  search: string;
   headers: http.IncomingHttpHeaders;
   /** Parsed JSON body, the raw text when it is not JSON, or undefined when empty. */
   body: unknown;
@@ -68,6 +70,7 @@ export async function startTestServer(): Promise<TestServer> {
         method: req.method ?? 'GET',
         path: url.pathname,
         query: Object.fromEntries(url.searchParams.entries()),
+        search: url.search.replace(/^\?/, ''),
         headers: req.headers,
         body,
         rawBody: raw,

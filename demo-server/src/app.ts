@@ -20,6 +20,7 @@ import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { portalCounterRoutes } from './routes/portalCounter';
 import { profileRoutes } from './routes/profile';
+import { demoPaymentRoutes, rewardRoutes, seedMemberships } from './routes/rewards';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
@@ -124,6 +125,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       notificationRoutes(api, ctx);
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
+      rewardRoutes(api, ctx);
       offerRoutes(api, ctx);
       walletRoutes(api, ctx);
       businessPortalListRoutes(api, ctx);
@@ -131,6 +133,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
     { prefix: API_PREFIX },
   );
   passwordResetRoutes(app, ctx);
+  demoPaymentRoutes(app, ctx);
+  seedMemberships(ctx);
   imageRoutes(app, ctx, API_PREFIX);
   businessListingRoutes(app, ctx, API_PREFIX);
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleShee
 
 import { getErrorMessage } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
-import { subscriptionKeys } from '@/rewards/subscriptionKeys';
+import { subscriptionKeys } from '@/rewards/subscription';
 import { Modal } from '@/ui/Modal';
 import { radius, tokens } from '@/ui/theme';
 
