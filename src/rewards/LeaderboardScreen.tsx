@@ -6,7 +6,6 @@ import type { RootStackScreenProps } from '@/app/navigation/types';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
-import { Button } from '@/ui/UiKit';
 
 import type { LeaderboardEntry, LeaderboardPeriod } from './leaderboard';
 import {
@@ -20,7 +19,7 @@ import {
   useLeaderboardCities,
   WEEKLY_PODIUM_PAYOUTS,
 } from './leaderboard';
-import { StatusNotice } from './StatusNotice';
+import { RetryButton, StatusNotice } from './StatusNotice';
 
 export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderboard'>) {
   const [period, setPeriod] = useState<LeaderboardPeriod>('weekly');
@@ -44,15 +43,7 @@ export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderbo
         color={tokens.error}
         title="Couldn't load the leaderboard"
         hint="Check your connection and try again."
-        action={
-          <Button
-            title="Retry"
-            variant="outline"
-            fullWidth
-            icon={<Icon name="refresh" size={16} color={tokens.primary} />}
-            onPress={() => standings.refetch()}
-          />
-        }
+        action={<RetryButton onPress={() => standings.refetch()} />}
       />
     );
   } else if (entries.length === 0) {

@@ -22,7 +22,7 @@ import {
   referralLink,
   useReferralStats,
 } from './referrals';
-import { StatusNotice } from './StatusNotice';
+import { CentredState, RetryButton, StatusNotice } from './StatusNotice';
 
 const BANNER_TEXT =
   "Anyone can share their code, but you only earn 1,000 KT Points (~$1 Visa credit) per friend who subscribes if you're also subscribed (Plus $4.99 or Pro $9.99/mo). Your friend always gets their welcome bonus regardless.";
@@ -71,48 +71,34 @@ async function copyCode(code: string) {
 
 export function ReferralScreen({ navigation }: RootStackScreenProps<'Referral'>) {
   const stats = useReferralStats();
-  const bar = <TopBar title="Refer & Earn" onBack={() => navigation.goBack()} />;
+  const back = () => navigation.goBack();
 
   if (stats.isLoading) {
     return (
-      <View style={styles.page}>
-        {bar}
-        <View style={styles.centre}>
-          <ActivityIndicator testID="referral-loading" size="large" color={tokens.primary} />
-        </View>
-      </View>
+      <CentredState title="Refer & Earn" onBack={back}>
+        <ActivityIndicator testID="referral-loading" size="large" color={tokens.primary} />
+      </CentredState>
     );
   }
   const data = stats.data;
   if (stats.isError || !data || data.referralCode === '') {
     return (
-      <View style={styles.page}>
-        {bar}
-        <View style={styles.centre}>
-          <StatusNotice
-            testID="referral-error"
-            icon="alert-circle-outline"
-            color={tokens.error}
-            title="Couldn't load your referral code"
-            hint="Check your connection and try again."
-            action={
-              <Button
-                title="Retry"
-                variant="outline"
-                fullWidth
-                icon={<Icon name="refresh" size={16} color={tokens.primary} />}
-                onPress={() => stats.refetch()}
-              />
-            }
-          />
-        </View>
-      </View>
+      <CentredState title="Refer & Earn" onBack={back}>
+        <StatusNotice
+          testID="referral-error"
+          icon="alert-circle-outline"
+          color={tokens.error}
+          title="Couldn't load your referral code"
+          hint="Check your connection and try again."
+          action={<RetryButton onPress={() => stats.refetch()} />}
+        />
+      </CentredState>
     );
   }
 
   return (
     <View style={styles.page}>
-      {bar}
+      <TopBar title="Refer & Earn" onBack={back} />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -295,7 +281,6 @@ function ReferralRow({ avatar, title, detail, status }: { avatar: ReactNode; tit
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
   gap: { gap: 12 },
   grow: { flex: 1 },

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
+import { Button } from '@/ui/UiKit';
 
 export type StatusNoticeProps = {
   icon: IconName;
@@ -29,7 +31,32 @@ export function StatusNotice({ icon, color, title, hint, action, testID }: Statu
   );
 }
 
+/** The outline "Retry" with its refresh glyph, across the width. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      title="Retry"
+      variant="outline"
+      fullWidth
+      icon={<Icon name="refresh" size={16} color={tokens.primary} />}
+      onPress={onPress}
+    />
+  );
+}
+
+/** A pushed screen whose body is one centred state: loading, failed or empty. */
+export function CentredState({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <TopBar title={title} onBack={onBack} />
+      <View style={styles.centre}>{children}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: tokens.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 8 },
   circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   title: { fontSize: 17, fontWeight: '700', color: tokens.text, textAlign: 'center' },

@@ -15,7 +15,7 @@ import { RedeemPromoCode } from '@/wallet/RedeemPromoCode';
 
 import type { CardKind } from './plans';
 import { cardAction, classifyTier, isPaymentOffline, paybackLabel, upgradeAlertTitle } from './plans';
-import { StatusNotice } from './StatusNotice';
+import { CentredState, StatusNotice } from './StatusNotice';
 import type { SubscriptionTier } from './subscription';
 import {
   cancelSubscription,
@@ -94,52 +94,43 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
     ]);
   };
 
-  const bar = <TopBar title="Subscription" onBack={() => navigation.goBack()} />;
+  const back = () => navigation.goBack();
   const firstLoad = (tiers.isLoading && !tiers.data) || (status.isLoading && !status.data);
 
   if (firstLoad) {
     return (
-      <View style={styles.page}>
-        {bar}
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={tokens.primary} />
-          <Text style={styles.loading}>Loading plans…</Text>
-        </View>
-      </View>
+      <CentredState title="Subscription" onBack={back}>
+        <ActivityIndicator size="large" color={tokens.primary} />
+        <Text style={styles.loading}>Loading plans…</Text>
+      </CentredState>
     );
   }
   if (tiers.isError || !tiers.data) {
     return (
-      <View style={styles.page}>
-        {bar}
-        <View style={styles.centre}>
-          <StatusNotice
-            testID="plans-error"
-            icon="wifi-off"
-            color={tokens.error}
-            title="Couldn’t load plans"
-            hint="Check your connection and try again."
-            action={<Button title="Retry" onPress={() => tiers.refetch()} />}
-          />
-        </View>
-      </View>
+      <CentredState title="Subscription" onBack={back}>
+        <StatusNotice
+          testID="plans-error"
+          icon="wifi-off"
+          color={tokens.error}
+          title="Couldn’t load plans"
+          hint="Check your connection and try again."
+          action={<Button title="Retry" onPress={() => tiers.refetch()} />}
+        />
+      </CentredState>
     );
   }
   if (tiers.data.length === 0) {
     return (
-      <View style={styles.page}>
-        {bar}
-        <View style={styles.centre}>
-          <StatusNotice
-            testID="plans-empty"
-            icon="crown-outline"
-            color={tokens.primary}
-            title="No plans available"
-            hint="Plans aren’t available right now. Please check back later."
-            action={<Button title="Reload" onPress={() => tiers.refetch()} />}
-          />
-        </View>
-      </View>
+      <CentredState title="Subscription" onBack={back}>
+        <StatusNotice
+          testID="plans-empty"
+          icon="crown-outline"
+          color={tokens.primary}
+          title="No plans available"
+          hint="Plans aren’t available right now. Please check back later."
+          action={<Button title="Reload" onPress={() => tiers.refetch()} />}
+        />
+      </CentredState>
     );
   }
 
@@ -148,7 +139,7 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
 
   return (
     <View style={styles.page}>
-      {bar}
+      <TopBar title="Subscription" onBack={back} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Text style={styles.heading}>Choose your plan</Text>
@@ -299,7 +290,6 @@ function TierCard({ tier, kind, currentTier, dimmed, busy, cancelling, onUpgrade
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loading: { fontSize: 15, color: tokens.textSec },
   content: { padding: 16, gap: 16 },
   header: { alignItems: 'center', gap: 4, marginTop: 8 },
