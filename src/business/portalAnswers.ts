@@ -1,10 +1,6 @@
-import { getErrorStatus } from '@/api/errors';
 import { isRecord } from '@/api/types';
 
-const isRefusal = (error: unknown) => {
-  const status = getErrorStatus(error);
-  return status !== undefined && status >= 200 && status < 300;
-};
+import { isRefusedAnswer } from './portalLoad';
 
 /**
  * A list or report load judged by `success`, where a 2xx refusal carries no data: it resolves
@@ -14,7 +10,7 @@ export async function withoutRefusal(call: Promise<unknown>): Promise<unknown> {
   try {
     return await call;
   } catch (error) {
-    if (isRefusal(error)) return undefined;
+    if (isRefusedAnswer(error)) return undefined;
     throw error;
   }
 }
