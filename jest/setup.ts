@@ -14,6 +14,9 @@ jest.mock('@/platform/notifications', () => require('./fakes/notifications').not
 jest.mock('@/platform/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@/platform/links', () => ({ links: require('./fakes/links').fakeLinksApi }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: require('./fakes/clipboard').fakeClipboardApi }));
+jest.mock('@/platform/rewardedAds', () => ({ rewardedAds: require('./fakes/rewardedAds').fakeRewardedAdsApi }));
+// Number and date texts read as in an English (US) locale, whatever the machine's own.
+jest.mock('@/api/locale', () => ({ deviceLocale: jest.fn(() => 'en-US') }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 beforeEach(() => {
@@ -25,4 +28,5 @@ beforeEach(() => {
   require('./fakes/alert').fakeAlert.reset();
   require('./fakes/links').fakeLinks.reset();
   require('./fakes/clipboard').fakeClipboard.reset();
+  require('./fakes/rewardedAds').fakeRewardedAds.reset();
 });

@@ -14,7 +14,9 @@ import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
+import { offerRoutes } from './routes/offers';
 import { userRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
 import { DemoState } from './state';
@@ -115,6 +117,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       notificationRoutes(api, ctx);
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
+      offerRoutes(api, ctx);
+      walletRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

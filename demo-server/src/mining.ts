@@ -17,6 +17,7 @@ import {
 } from './rules';
 import type { BusinessRecord, DemoState, MiningSessionRecord, UserRecord } from './state';
 import { dayOf, recordMiningDay, streakMultiplier, unchangedStreak } from './streak';
+import { recordMiningCredit } from './wallet';
 
 export const miningRate = (business: BusinessRecord) =>
   Math.round(BASE_COINS_PER_MINUTE * TIER_MULTIPLIER[business.tier] * 10000) / 10000;
@@ -117,6 +118,7 @@ export function finishSession(
   user.totalCoinsEarned = round2(user.totalCoinsEarned + coinsEarned);
   const key = earnedKey(user.id, business.id, endedAt);
   state.earnedToday.set(key, round2((state.earnedToday.get(key) ?? 0) + coinsEarned));
+  recordMiningCredit(state, user, business, coinsEarned, endedAt);
   if (counts) user.minedBusinessIds.add(business.id);
 
   return {

@@ -4,10 +4,12 @@ import { BUSINESS_CATEGORIES } from '../../src/map/categories';
 import type { BusinessTier } from '../../src/mining/types';
 import { BUSINESS_TIERS } from '../../src/mining/types';
 import { offsetPoint, seededRandom } from './geo';
+import { seedOfferRedemptions } from './offerRedemptions';
 import { hashPassword } from './passwords';
 import { TIER_MULTIPLIER } from './rules';
 import type { BusinessRecord, DemoState, StreakRecord, UserRecord } from './state';
 import { dayOf } from './streak';
+import { seedWallet } from './wallet';
 
 export const DEFAULT_CENTRE = { latitude: 36.3275, longitude: -119.6457 } as const;
 
@@ -221,4 +223,7 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
     }
     if (account.key === 'staff') state.staffLinks.push({ userId: user.id, businessId: cafe.id, role: 'staff' });
   });
+  const member = state.usersByEmail.get('member@kivotra.test')!;
+  seedOfferRedemptions(state, member, [cafe, carWash], now);
+  seedWallet(state, member, now);
 }

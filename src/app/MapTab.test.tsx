@@ -24,5 +24,5 @@ it('replaces only the Map tab with its fallback when the map fails', async () =>
 
   await act(async () => fireEvent.press(screen.getByTestId('tab-wallet')));
   expect(selectedTab()).toBe('wallet');
-  expect(screen.getAllByText('This screen is not available yet.').length).toBeGreaterThan(0);
+  expect(await screen.findByTestId('wallet-screen')).toBeTruthy();
 });

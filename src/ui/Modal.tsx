@@ -9,19 +9,21 @@ export type ModalProps = {
   onClose: () => void;
   children?: ReactNode;
   cardStyle?: StyleProp<ViewStyle>;
+  /** How the sheet comes in; default "fade". */
+  animationType?: 'fade' | 'slide';
   testID?: string;
 };
 
 // Taps inside the card must not reach the backdrop, so the card claims them itself.
 function absorb() {}
 
-export function Modal({ open, onClose, children, cardStyle, testID }: ModalProps) {
+export function Modal({ open, onClose, children, cardStyle, animationType = 'fade', testID }: ModalProps) {
   return (
     <NativeModal
       testID={testID}
       visible={open}
       transparent
-      animationType="fade"
+      animationType={animationType}
       statusBarTranslucent
       onRequestClose={onClose}
     >
