@@ -12,6 +12,7 @@ import { seededRandom } from './geo';
 import { authRoutes, passwordResetRoutes } from './routes/auth';
 import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
+import { homeRoutes } from './routes/home';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
@@ -119,6 +120,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       businessRoutes(api, ctx);
       offerRoutes(api, ctx);
       walletRoutes(api, ctx);
+      homeRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
