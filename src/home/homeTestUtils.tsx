@@ -38,7 +38,6 @@ function standIn(name: string) {
 const STAND_INS = Object.fromEntries(STAND_IN_ROUTES.map((name) => [name, standIn(name)]));
 
 /** `Screen` as the first tab, beside stand-ins; `showTab` moves away and back. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen, whatever props it declares
 export function renderInTabs(Screen: ComponentType<any>, client: QueryClient, { withAuth = false } = {}) {
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const tabs = (
