@@ -88,10 +88,15 @@ describe('the card', () => {
     expect(backend.server.calls('GET', CONFIG)[0].query).toEqual({ platform: 'android' });
     await waitFor(() => expect(fakeRewardedAds.created).toHaveLength(2));
 
-    // Closing the shown ad frees it and starts another load.
+    // The reload's ad is ready before the shown one closes: the shown one still hears its close.
+    const second = fakeRewardedAds.last();
+    await emit('loaded', second);
+    expect(first.listenerCount()).toBe(4);
+    // Closing it leaves no ready ad, frees both and starts another load.
     await emit('closed', first);
-    expect(first.listenerCount()).toBe(0);
+    expect([first.listenerCount(), second.listenerCount()]).toEqual([0, 0]);
     expect(fakeRewardedAds.created).toHaveLength(3);
+    expect(screen.getByTestId('rewarded-ads-spinner')).toBeTruthy();
   });
 
   it('reads "Daily limit reached" with a full bar when nothing is left today', async () => {
