@@ -175,7 +175,12 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         )}
 
         {FEATURES.proSubscription && <PendingReferralBanner />}
-        {FEATURES.streaks && <StreakBanner onPress={() => go('Streak')} />}
+        {FEATURES.streaks && (
+          // The banner brings its own margins; Home lines it up with the other cards.
+          <View style={styles.bannerBleed}>
+            <StreakBanner onPress={() => go('Streak')} />
+          </View>
+        )}
         <DailyBonusCard />
 
         {getStarted && (
@@ -297,6 +302,7 @@ const styles = StyleSheet.create({
   },
   initial: { fontSize: 18, fontWeight: '700', color: tokens.onPrimary },
   spinner: { marginVertical: 40 },
+  bannerBleed: { marginHorizontal: -16, marginVertical: -8 },
   errorCard: { alignItems: 'center', gap: 10, paddingVertical: 28 },
   errorTitle: { fontSize: 17, fontWeight: '700', color: tokens.text },
   errorText: { fontSize: 14, color: tokens.textSec, textAlign: 'center' },
