@@ -24,6 +24,8 @@ after(() => phone.close());
 const calls = recordApiCalls(phone.page);
 
 const textOf = (page, testID) => byId(page, testID).textContent();
+/** The businesses of Home's own nearby answer (2000 m), in its order. */
+let nearby = [];
 
 step(phone, 'a first sign-in on the device shows the tutorial on its first slide', async ({ page, shot }) => {
   await page.goto(BASE_URL);
@@ -44,8 +46,13 @@ step(phone, '"Skip" closes it and stores the time; a reload does not show it aga
   const seen = await page.evaluate((key) => localStorage.getItem(key), TUTORIAL_SEEN_KEY);
   assert.match(seen, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
 
+  const nearbyAnswer = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname === '/api/v1/businesses/nearby' && url.searchParams.get('radius') === '2000';
+  });
   await page.reload();
   await expectMemberTabs(page);
+  nearby = (await (await nearbyAnswer).json()).data.businesses;
   await byId(page, 'home-balance').waitFor();
   await byId(page, 'daily-bonus-card').waitFor();
   assert.equal(await page.getByTestId('tutorial').count(), 0, 'the tutorial stays closed');
@@ -73,7 +80,10 @@ step(phone, 'a nearby card opens the Map tab', async ({ page, shot }) => {
   await strip.scrollIntoViewIfNeeded();
   await strip.getByText('Nearby Businesses').waitFor();
   const cards = strip.locator('[data-testid^="home-nearby-biz-"]');
-  assert.equal(await cards.count(), 6);
+  await cards.first().waitFor();
+  assert.ok(nearby.length > 6, `the demo has more than six businesses around: ${nearby.length}`);
+  const shown = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  assert.deepEqual(shown, nearby.slice(0, 6).map((b) => `home-nearby-${b.id}`));
   await shot('nearby');
   await cards.first().click();
   const mapTab = memberTab(page, 'Map');
