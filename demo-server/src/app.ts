@@ -14,6 +14,7 @@ import { businessRoutes } from './routes/businesses';
 import { businessListingRoutes } from './routes/businessListing';
 import { businessPortalRoutes } from './routes/businessPortal';
 import { businessPortalListRoutes } from './routes/businessPortalLists';
+import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
@@ -129,6 +130,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       offerRoutes(api, ctx);
       walletRoutes(api, ctx);
       businessPortalListRoutes(api, ctx);
+      homeRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -189,7 +189,7 @@ const ACCOUNT_SEEDS: Record<DemoAccount['key'], AccountSeed> = {
   },
   staff: {
     role: 'user',
-    consumerTier: 'free',
+    consumerTier: 'pro',
     balance: 450,
     totalCoinsEarned: 450,
     emailVerified: false,
@@ -226,6 +226,8 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
     if (account.key === 'staff') state.staffLinks.push({ userId: user.id, businessId: cafe.id, role: 'staff' });
   });
   const member = state.usersByEmail.get('member@kivotra.test')!;
+  // The member joined with the owner's code; the welcome credit waits until they subscribe.
+  member.referredBy = state.usersByEmail.get('owner@kivotra.test')!.id;
   seedOfferRedemptions(state, member, [cafe, carWash], now);
   seedWallet(state, member, now);
   seedPortalLists(state, member, [cafe, carWash], now, seed);

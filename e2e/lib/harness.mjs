@@ -20,6 +20,7 @@ const SERVER_LOG = required(process.env.E2E_SERVER_LOG, 'E2E_SERVER_LOG');
 export const DEFAULT_CENTRE = { latitude: 36.3275, longitude: -119.6457 };
 export const MEMBER = { email: 'member@kivotra.test', password: 'Member1234' };
 export const OWNER = { email: 'owner@kivotra.test', password: 'Owner1234' };
+export const STAFF = { email: 'staff@kivotra.test', password: 'Staff1234' };
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -130,12 +131,39 @@ export async function expectMemberTabs(page) {
 // A tab's accessible name starts with its icon glyph.
 export const memberTab = (page, label) => page.getByRole('tab', { name: new RegExp(`${label}$`) });
 
-/** The what's-new sheet opens once per release after a sign-in; "Skip" closes it. */
+export const TUTORIAL_SEEN_KEY = '@kivotra.onboardingSeenAt';
+const START_SHEET_SKIPS = ['whats-new-skip', 'tutorial-skip'];
+
+/**
+ * The what's-new sheet opens once per release after a sign-in, and the in-app tutorial over Home
+ * on a device that never closed it; both may be open, either on top. "Skip" closes each, the
+ * upper one first.
+ */
 export async function dismissWhatsNew(page) {
-  const skip = byId(page, 'whats-new-skip');
-  await skip.waitFor();
-  await skip.click();
-  await skip.waitFor({ state: 'detached' });
+  await byId(page, 'whats-new-skip').waitFor();
+  // Home opens the tutorial once it has read the seen mark: wait for the one or the other.
+  await page.waitForFunction(
+    (key) => localStorage.getItem(key) !== null || document.querySelector('[data-testid="tutorial-skip"]') !== null,
+    TUTORIAL_SEEN_KEY,
+  );
+  for (;;) {
+    const handle = await page.waitForFunction((ids) => {
+      const open = ids
+        .map((id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.getClientRects().length > 0))
+        .filter(Boolean);
+      if (open.length === 0) return 'none';
+      const top = open.find((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+      return top ? top.getAttribute('data-testid') : null;
+    }, START_SHEET_SKIPS);
+    const id = await handle.jsonValue();
+    if (id === 'none') return;
+    await byId(page, id).click();
+    await page.getByTestId(id).waitFor({ state: 'detached' });
+  }
 }
 
 /** Creates an account over the API, so a test can change it without touching the demo accounts. */

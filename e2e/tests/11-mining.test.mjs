@@ -145,7 +145,8 @@ step(phone, 'back in the idle view, the streak banner shows the new day', async 
   await expectMemberTabs(page);
   await memberTab(page, 'Mine').click();
   await byId(page, 'mining-idle').waitFor();
-  const banner = byId(page, 'streak-banner');
+  // Home, the tab below, has a streak banner of its own.
+  const banner = byId(page, 'mining-idle').getByTestId('streak-banner');
   await banner.getByText('🔥 1-day streak · 1.00× bonus').waitFor();
   await banner.getByText('Reach 3 days for 1.10×').waitFor();
   await banner.getByText('❄ 1 streak freeze available').waitFor();

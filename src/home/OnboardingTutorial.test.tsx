@@ -125,6 +125,20 @@ describe('OnboardingTutorial', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [WIDTH * 1.5 - 1, 'Next →'],
+    [WIDTH * 1.5, "Got it — let's mine"],
+    [WIDTH * 1.5 + 1, "Got it — let's mine"],
+    [WIDTH * 0.5 - 1, 'Next →'],
+    [WIDTH * 2 + 40, "Got it — let's mine"],
+    [-30, 'Next →'],
+  ])('at the offset %p the button reads %p', async (x, text) => {
+    await renderTutorial();
+    scrollTo(x);
+    await passSample();
+    expect(buttonText()).toBe(text);
+  });
+
   it('reads the scroll at most once per sample, and still applies the last offset', async () => {
     await renderTutorial();
     scrollTo(WIDTH * 0.2);

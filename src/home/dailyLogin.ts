@@ -1,0 +1,34 @@
+// The daily login bonus: whether today's has been claimed, and the claim itself.
+import { useQuery } from '@tanstack/react-query';
+
+import { acceptAnswer, fetchData } from '@/api/answers';
+import { apiClient } from '@/api/client';
+import { unusableAnswer } from '@/api/errors';
+import { isRecord } from '@/api/types';
+
+export type DailyLoginStatus = { eligible: boolean; claimedToday: boolean; nextReward: number };
+
+export const DAILY_LOGIN_STATUS_KEY = ['daily-login-status'] as const;
+
+/** The flat bonus, in KT, that the claimed view promises for tomorrow. */
+export const DAILY_BONUS_KT = 10;
+
+export async function fetchDailyLoginStatus(): Promise<DailyLoginStatus> {
+  const answer = await apiClient.get('/daily-login/status');
+  const data = acceptAnswer(answer, 'status');
+  if (!isRecord(data)) throw unusableAnswer(answer);
+  return {
+    eligible: data.eligible === true,
+    claimedToday: data.claimedToday === true,
+    nextReward: typeof data.nextReward === 'number' ? data.nextReward : 0,
+  };
+}
+
+export function useDailyLoginStatus() {
+  return useQuery({ queryKey: DAILY_LOGIN_STATUS_KEY, queryFn: fetchDailyLoginStatus, staleTime: 60000 });
+}
+
+/** Claims today's bonus; the answer's payload is not read. */
+export async function claimDailyLogin(): Promise<void> {
+  await fetchData(apiClient.post('/daily-login/claim'), 'status');
+}
