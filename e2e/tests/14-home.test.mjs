@@ -75,7 +75,7 @@ step(phone, 'claiming the daily bonus posts once and the balance on Home grows b
   await shot('bonus-claimed');
 });
 
-step(phone, 'a nearby card opens the Map tab', async ({ page, shot }) => {
+step(phone, 'a nearby card opens the Map tab on that business', async ({ page, shot }) => {
   const strip = byId(page, 'home-nearby');
   await strip.scrollIntoViewIfNeeded();
   await strip.getByText('Nearby Businesses').waitFor();
@@ -91,5 +91,7 @@ step(phone, 'a nearby card opens the Map tab', async ({ page, shot }) => {
     [...document.querySelectorAll('[role="tab"]')].some((tab) => tab.getAttribute('aria-selected') === 'true' && /Map$/.test(tab.textContent ?? '')),
   );
   assert.equal(await mapTab.getAttribute('aria-selected'), 'true');
+  // The map opens on that business, its card showing.
+  await byId(page, 'business-detail-sheet').getByText(nearby[0].name, { exact: true }).first().waitFor();
   await shot('map');
 });
