@@ -12,8 +12,10 @@ import { seededRandom } from './geo';
 import { authRoutes, passwordResetRoutes } from './routes/auth';
 import { businessRoutes } from './routes/businesses';
 import { businessPortalRoutes } from './routes/businessPortal';
+import { claimRoutes } from './routes/claims';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
+import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
 import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS, seedState } from './seed';
@@ -115,6 +117,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       notificationRoutes(api, ctx);
       miningRoutes(api, ctx);
       businessRoutes(api, ctx);
+      supportRoutes(api, ctx);
+      claimRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

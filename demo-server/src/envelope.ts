@@ -43,6 +43,9 @@ const FIELD_LABELS: Record<string, string> = {
   token: 'Push token',
   platform: 'Platform',
   confirm: 'Confirmation',
+  topic: 'Topic',
+  message: 'Message',
+  proofImageUrl: 'Proof image URL',
 };
 
 type AjvIssue = {
