@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
 import type { RootStackScreenProps } from '@/app/navigation/types';
@@ -11,10 +11,10 @@ import { Button, Input } from '@/ui/UiKit';
 
 import type { BusinessClaimResult, ClaimFields } from './claims';
 import { buildClaim, checkClaim, CLAIM_TEXTS, useSubmitClaim } from './claims';
+import { MONOSPACE } from './monospace';
 
 const EXAMPLE_DOMAIN = 'yourbusiness.com';
 const EXAMPLE_EMAIL = `owner@${EXAMPLE_DOMAIN}`;
-const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 type Outcome = { title: string; message: string };
 
