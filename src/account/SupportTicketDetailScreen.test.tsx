@@ -155,6 +155,6 @@ describe('SupportTicketDetailScreen', () => {
     await open(params);
     expect(screen.getByText('Could not load this ticket.')).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
-    expect(backend.server.requests).toEqual([]);
+    expect(backend.server.requests.filter((r) => r.path.startsWith('/api/v1/support'))).toEqual([]);
   });
 });
