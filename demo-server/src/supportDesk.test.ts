@@ -4,14 +4,22 @@ import { startDemo } from './testHelpers';
 
 const API = '/api/v1';
 
+/** A fresh server per test with the member signed in; read its fields inside tests. */
+function signedInMember() {
+  const member = { demo: undefined as unknown as TestDemo, token: '' };
+  beforeEach(async () => {
+    member.demo = await startDemo();
+    member.token = (await member.demo.login('member')).accessToken;
+  });
+  afterEach(() => member.demo.app.close());
+  return member;
+}
+
 describe('notification inbox', () => {
+  const member = signedInMember();
   let demo: TestDemo;
   let token: string;
-  beforeEach(async () => {
-    demo = await startDemo();
-    token = (await demo.login('member')).accessToken;
-  });
-  afterEach(() => demo.app.close());
+  beforeEach(() => ({ demo, token } = member));
 
   const inbox = async () => (await demo.call('GET', `${API}/notifications?limit=50`, { token })).body.data;
 
@@ -54,13 +62,10 @@ describe('notification inbox', () => {
 });
 
 describe('support tickets', () => {
+  const member = signedInMember();
   let demo: TestDemo;
   let token: string;
-  beforeEach(async () => {
-    demo = await startDemo();
-    token = (await demo.login('member')).accessToken;
-  });
-  afterEach(() => demo.app.close());
+  beforeEach(() => ({ demo, token } = member));
 
   const list = async () => (await demo.call('GET', `${API}/support/my-tickets?pageSize=50`, { token })).body.data.tickets;
   const thread = (id: string) => demo.call('GET', `${API}/support/my-tickets/${id}`, { token });
@@ -122,13 +127,10 @@ describe('support tickets', () => {
 });
 
 describe('business claims', () => {
+  const member = signedInMember();
   let demo: TestDemo;
   let token: string;
-  beforeEach(async () => {
-    demo = await startDemo();
-    token = (await demo.login('member')).accessToken;
-  });
-  afterEach(() => demo.app.close());
+  beforeEach(() => ({ demo, token } = member));
 
   const unverified = () => demo.app.demo.state.businesses.filter((b) => !b.isVerified && !b.ownerId);
   const claim = (body: object) => demo.call('POST', `${API}/claims`, { token, body });

@@ -87,7 +87,7 @@ export class SupportDesk {
     });
     const welcome = note(
       'welcome',
-      'Welcome to Kivotra 👋',
+      'Welcome to Kivotra',
       'Stay at participating local businesses to mine KT. Tap a pin on the map to start.',
       40 * DAY,
       true,

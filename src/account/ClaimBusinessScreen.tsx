@@ -11,7 +11,7 @@ import { Button, Input } from '@/ui/UiKit';
 
 import type { BusinessClaimResult, ClaimFields } from './claims';
 import { buildClaim, checkClaim, CLAIM_TEXTS, useSubmitClaim } from './claims';
-import { MONOSPACE } from './monospace';
+import { MONOSPACE } from './textStyles';
 
 const EXAMPLE_DOMAIN = 'yourbusiness.com';
 const EXAMPLE_EMAIL = `owner@${EXAMPLE_DOMAIN}`;

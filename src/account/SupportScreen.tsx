@@ -12,7 +12,6 @@ import { radius, spacing, tokens, typography, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Card, Pill, Skeleton } from '@/ui/UiKit';
 
-import { MONOSPACE } from './monospace';
 import type { SupportTicketSummary, SupportTopic } from './support';
 import {
   messageCounter,
@@ -27,6 +26,7 @@ import {
   useCreateTicket,
   useMyTickets,
 } from './support';
+import { MONOSPACE, multilineField } from './textStyles';
 import { usePullToRefresh } from './usePullToRefresh';
 
 type Tab = 'contact' | 'tickets';
@@ -244,16 +244,7 @@ const styles = StyleSheet.create({
     backgroundColor: tokens.surface,
   },
   chipText: { fontSize: 13, fontWeight: '600', color: tokens.textSec },
-  message: {
-    minHeight: 140,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: tokens.border,
-    borderRadius: radius.md,
-    backgroundColor: tokens.surface,
-    color: tokens.text,
-    fontSize: 15,
-  },
+  message: { ...multilineField, minHeight: 140 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: tokens.textMuted },
   note: { ...typography.bodySmall, color: tokens.textMuted, textAlign: 'center' },
   state: { alignItems: 'center', gap: spacing.md, padding: spacing.xxl },

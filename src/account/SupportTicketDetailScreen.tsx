@@ -5,13 +5,13 @@ import { getErrorMessage } from '@/api/errors';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { Icon } from '@/ui/Icon';
-import { radius, spacing, tokens, typography } from '@/ui/theme';
+import { spacing, tokens, typography } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Pill, Skeleton } from '@/ui/UiKit';
 
-import { MONOSPACE } from './monospace';
 import type { SupportTicket } from './support';
 import { SEND_FAILED, supportKeys, ticketLabel, ticketStatusMeta, topicTitle, useReplyToTicket, useSupportTicket } from './support';
+import { MONOSPACE, multilineField } from './textStyles';
 import { ThreadCard } from './ThreadCard';
 import { usePullToRefresh } from './usePullToRefresh';
 
@@ -142,14 +142,5 @@ const styles = StyleSheet.create({
   shortId: { fontFamily: MONOSPACE, fontSize: 13, color: tokens.textMuted },
   topic: { ...typography.h3, color: tokens.text },
   label: { ...typography.label, color: tokens.textSec, marginTop: spacing.sm },
-  reply: {
-    minHeight: 100,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: tokens.border,
-    borderRadius: radius.md,
-    backgroundColor: tokens.surface,
-    color: tokens.text,
-    fontSize: 15,
-  },
+  reply: { ...multilineField, minHeight: 100 },
 });
