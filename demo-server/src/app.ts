@@ -14,6 +14,7 @@ import { businessRoutes } from './routes/businesses';
 import { businessListingRoutes } from './routes/businessListing';
 import { businessPortalRoutes } from './routes/businessPortal';
 import { businessPortalListRoutes } from './routes/businessPortalLists';
+import { claimRoutes } from './routes/claims';
 import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { miningRoutes } from './routes/mining';
@@ -22,6 +23,7 @@ import { offerRoutes } from './routes/offers';
 import { portalCounterRoutes } from './routes/portalCounter';
 import { profileRoutes } from './routes/profile';
 import { demoPaymentRoutes, rewardRoutes, seedMemberships } from './routes/rewards';
+import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
@@ -131,6 +133,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       walletRoutes(api, ctx);
       businessPortalListRoutes(api, ctx);
       homeRoutes(api, ctx);
+      supportRoutes(api, ctx);
+      claimRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

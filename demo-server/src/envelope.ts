@@ -45,6 +45,9 @@ const FIELD_LABELS: Record<string, string> = {
   platform: 'Platform',
   confirm: 'Confirmation',
   verificationCode: 'Verification code',
+  topic: 'Topic',
+  message: 'Message',
+  proofImageUrl: 'Proof image URL',
 };
 
 type AjvIssue = {

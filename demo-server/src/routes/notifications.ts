@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
-import { ok } from '../envelope';
+import { notFound, ok } from '../envelope';
+import { readNumber } from '../query';
 import { body, text } from '../schemas';
+import { supportDeskOf } from '../supportDesk';
 
 type RegisterTokenBody = { token: string; platform: string };
 
@@ -29,4 +31,27 @@ export function notificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
       return ok({ registered: true });
     },
   );
+
+  const desk = supportDeskOf(ctx);
+
+  api.get<{ Querystring: Record<string, unknown> }>('/notifications', async (request) => {
+    const { user } = requireUser(ctx, request);
+    const limit = readNumber(request.query, 'limit', { label: 'Limit', min: 1, max: 100 }) ?? 20;
+    const inbox = desk.inboxOf(user);
+    return ok({ notifications: inbox.slice(0, Math.floor(limit)), unreadCount: desk.unreadCount(user) });
+  });
+
+  api.post<{ Params: { id: string } }>('/notifications/:id/read', async (request) => {
+    const { user } = requireUser(ctx, request);
+    const notification = desk.inboxOf(user).find((n) => n.id === request.params.id);
+    if (!notification) throw notFound('Notification not found');
+    notification.isRead = true;
+    return ok({ id: notification.id, isRead: true });
+  });
+
+  api.post('/notifications/read-all', async (request) => {
+    const { user } = requireUser(ctx, request);
+    for (const notification of desk.inboxOf(user)) notification.isRead = true;
+    return ok({ unreadCount: 0 });
+  });
 }
