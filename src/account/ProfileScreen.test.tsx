@@ -133,9 +133,9 @@ describe('ProfileScreen', () => {
   it('reloads the user on pull-to-refresh', async () => {
     await openProfile();
     server().on('GET', ME, { body: { success: true, data: { ...ANN, displayName: 'Ann Lee' } } });
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => within(screen.getByTestId('profile-scroll')).UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(text('profile-name')).toBe('Ann Lee'));
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(within(screen.getByTestId('profile-scroll')).UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('opens the edit sheet with the current name', async () => {
