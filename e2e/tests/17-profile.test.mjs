@@ -110,8 +110,10 @@ step(phone, 'a photo chosen in the browser is uploaded and shown from the server
   await shot('new-photo');
 });
 
-step(phone, 'the settings screen opens with its tutorial, which "Skip" closes', async ({ page, shot }) => {
+step(phone, 'the settings screen shows the tutorial again on request, and "Skip" closes it', async ({ page, shot }) => {
   await openSettings(page);
+  // Home showed the tutorial at the first sign-in; from here it comes back only on request.
+  await page.getByText('Show Onboarding Again', { exact: true }).filter({ visible: true }).click();
   await byId(page, 'tutorial-skip').click();
   await byId(page, 'tutorial').waitFor({ state: 'detached' });
   await page.getByText('Version —').filter({ visible: true }).waitFor();

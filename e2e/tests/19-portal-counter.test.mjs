@@ -47,7 +47,7 @@ step(phone, 'the owner switches to business mode from the member tabs', async ({
   await page.getByText('Your businesses', { exact: true }).waitFor();
   await shot('switcher-sheet');
   await byId(page, 'context-row-add').waitFor();
-  await page.getByText(CAFE, { exact: true }).click();
+  await byId(page, 'context-row-biz-0001').getByText(CAFE, { exact: true }).click();
   await byId(page, 'dashboard-name').getByText(CAFE).waitFor();
   await businessTab(page, 'Scan').waitFor();
   await shot('cafe-dashboard');
