@@ -12,6 +12,8 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
+      // Waits inside a test may take up to 4 s each (see jest/setup.ts).
+      testTimeout: 20000,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],

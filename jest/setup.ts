@@ -2,6 +2,8 @@
 // Seams add their own jest.mock line here; keep each to one line and do not reorder others.
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 import { fakeKeyValueStore, fakeSecureStore } from './fakes';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -23,6 +25,9 @@ jest.mock('@/api/locale', () => ({ deviceLocale: jest.fn(() => 'en-US') }));
 jest.mock('@/platform/fileForm', () => ({ fileForms: require('./fakes/fileForm').fakeFileFormsApi }));
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: require('./fakes/imagePicker').fakeImagePickerApi }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// A loaded machine (CI runs every worker at once) can take over a second for a first render.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeEach(() => {
   fakeSecureStore.reset();
