@@ -15,6 +15,7 @@ import { businessPortalRoutes } from './routes/businessPortal';
 import { miningRoutes } from './routes/mining';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
+import { redemptionRoutes } from './routes/redemption';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
 import type { DemoAccount } from './seed';
@@ -34,6 +35,8 @@ export type BuildServerOptions = {
   now?: () => number;
   /** Called with each new password-reset code (there is no mail in the demo). */
   onResetCode?: (email: string, code: string) => void;
+  /** Called with the path of each new e-mail verification link (origin left to the caller). */
+  onVerificationLink?: (email: string, path: string) => void;
   logger?: boolean;
 };
 
@@ -75,6 +78,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
     now,
     random: seededRandom((options.seed ?? 1) + 7919),
     onResetCode: options.onResetCode ?? (() => {}),
+    onVerificationLink: options.onVerificationLink ?? (() => {}),
   };
 
   const app = Fastify({
@@ -119,6 +123,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       businessRoutes(api, ctx);
       offerRoutes(api, ctx);
       walletRoutes(api, ctx);
+      redemptionRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
