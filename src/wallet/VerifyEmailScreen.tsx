@@ -53,7 +53,8 @@ export function VerifyEmailScreen({ navigation }: RootStackScreenProps<'VerifyEm
   const goBack = () => navigation.goBack();
   const bar = <TopBar title="Verify Email" onBack={goBack} />;
 
-  if (me.data === undefined && me.isFetching) {
+  // Only the first load: a reload after a failure keeps the unverified view and its busy button.
+  if (me.data === undefined && me.isFetching && me.errorUpdatedAt === 0) {
     return (
       <View style={styles.page}>
         {bar}
