@@ -280,7 +280,8 @@ const styles = StyleSheet.create({
   boxText: { fontSize: 13, color: tokens.textSec, lineHeight: 19 },
   verifyLink: { fontWeight: '700', color: tokens.warning },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: tokens.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 14 },
+  // The card's selection ring (4 a side) reaches into the page margin, so two faces fit a row.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 14, marginHorizontal: -8 },
   cell: { alignItems: 'center', gap: 6 },
   caption: { fontSize: 13, fontWeight: '700' },
   summary: { backgroundColor: tokens.surface, borderColor: tokens.border },
