@@ -61,6 +61,7 @@ describe('offer redemptions', () => {
     ['a QR text as drawn', `{"type":"kivotra_redemption","code":"${CODES.carWashPending}","redemptionId":4}`, CODES.carWashPending],
     ['a QR text without a code', '{"TYPE":"KIVOTRA_REDEMPTION"}', undefined],
     ['broken JSON', '{"CODE":', undefined],
+    ['a QR text whose escapes the scanner upper-cased', `{"TYPE":"KIVOTRA_REDEMPTION","CODE":"${CODES.cafePending}","BUSINESS":"A\\NB"}`, CODES.cafePending],
     ['punctuation', 'K7Q2-M9XA', undefined],
     ['nothing', '   ', undefined],
   ])('takes the code out of %s', (_label, sent, code) => {

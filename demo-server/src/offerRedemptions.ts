@@ -107,7 +107,9 @@ export function codeFromScan(sent: string): string | undefined {
     try {
       parsed = JSON.parse(text);
     } catch {
-      return undefined;
+      // Upper-casing breaks escapes such as "\n" in a business name; the code member stays readable.
+      const member = /"code"\s*:\s*"([A-Za-z0-9]{4,16})"/i.exec(text);
+      return member ? codeFromScan(member[1]) : undefined;
     }
     if (typeof parsed !== 'object' || parsed === null) return undefined;
     const entry = Object.entries(parsed).find(([key]) => key.toLowerCase() === 'code');

@@ -1,4 +1,5 @@
 // Rewarded ads that a test drives: it sees every ad created and fires its events by hand.
+import { adListeners } from '@/platform/rewardedAds/listeners';
 import type { RewardedAd, RewardedAdEvent, RewardedAdProvider } from '@/platform/rewardedAds/types';
 
 export type FakeRewardedAd = RewardedAd & {
@@ -27,30 +28,21 @@ export const fakeRewardedAds = {
 
 export const fakeRewardedAdsApi = {
   createRewardedAd(adUnitId, options) {
-    const listeners = new Map<RewardedAdEvent, Set<() => void>>();
+    const listeners = adListeners();
     const ad: FakeRewardedAd = {
       adUnitId,
       keywords: options.keywords,
       loads: 0,
       shows: 0,
-      addListener(event, listener) {
-        const set = listeners.get(event) ?? new Set();
-        set.add(listener);
-        listeners.set(event, set);
-        return () => set.delete(listener);
-      },
+      addListener: listeners.add,
       load() {
         ad.loads += 1;
       },
       show() {
         ad.shows += 1;
       },
-      emit(event) {
-        [...(listeners.get(event) ?? [])].forEach((listener) => listener());
-      },
-      listenerCount() {
-        return [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
-      },
+      emit: listeners.emit,
+      listenerCount: listeners.count,
     };
     fakeRewardedAds.created.push(ad);
     return ad;

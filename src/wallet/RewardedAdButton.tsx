@@ -26,14 +26,18 @@ export function RewardedAdButton() {
   const readyRef = useRef<RewardedAd | null>(null);
   // One handle per ad: it removes that ad's listeners once the ad is spent or the card is gone.
   const handles = useRef(new Map<RewardedAd, () => void>());
+  // A shown ad keeps its listeners until it closes, even when another ad is ready by then.
+  const shown = useRef(new Set<RewardedAd>());
 
   const release = (ad: RewardedAd | null) => {
     if (!ad) return;
     handles.current.get(ad)?.();
     handles.current.delete(ad);
+    shown.current.delete(ad);
   };
   const setReady = (ad: RewardedAd | null) => {
-    if (readyRef.current !== ad) release(readyRef.current);
+    const previous = readyRef.current;
+    if (previous && previous !== ad && !shown.current.has(previous)) release(previous);
     readyRef.current = ad;
     setReadyAd(ad);
   };
@@ -143,7 +147,11 @@ export function RewardedAdButton() {
         accessibilityLabel={adLoading ? 'Loading a video' : label}
         accessibilityState={{ disabled: !usable || adLoading, busy: adLoading }}
         disabled={!usable || adLoading}
-        onPress={() => readyAd?.show()}
+        onPress={() => {
+          if (!readyAd) return;
+          shown.current.add(readyAd);
+          readyAd.show();
+        }}
         style={[styles.button, usable ? styles.buttonOn : styles.buttonOff]}
       >
         {adLoading ? (

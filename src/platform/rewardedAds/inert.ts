@@ -1,4 +1,5 @@
-import type { RewardedAd, RewardedAdEvent, RewardedAdProvider } from './types';
+import { adListeners } from './listeners';
+import type { RewardedAd, RewardedAdProvider } from './types';
 
 /**
  * A provider for a build without an ads SDK: every load ends in an error, so no ad is ever ready
@@ -6,17 +7,12 @@ import type { RewardedAd, RewardedAdEvent, RewardedAdProvider } from './types';
  */
 export const inertRewardedAds = {
   createRewardedAd(_adUnitId: string, _options: { keywords: string[] }): RewardedAd {
-    const listeners = new Map<RewardedAdEvent, Set<() => void>>();
+    const listeners = adListeners();
     return {
-      addListener(event, listener) {
-        const set = listeners.get(event) ?? new Set();
-        set.add(listener);
-        listeners.set(event, set);
-        return () => set.delete(listener);
-      },
+      addListener: listeners.add,
       load() {
         // Answer after the caller has finished setting up, as a real SDK would.
-        setTimeout(() => listeners.get('error')?.forEach((listener) => listener()), 0);
+        setTimeout(() => listeners.emit('error'), 0);
       },
       show() {},
     };
