@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatGrouped } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
@@ -15,7 +15,7 @@ import { TopBar } from '@/ui/TopBar';
 import type { GiftCardRedemption } from './cashOutApi';
 import { useRedemptionHistory } from './cashOutApi';
 import { filled, isWebAddress, shortDate, statusPill } from './cashOutText';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed, LoadingPage } from './PageStates';
 
 const COPY_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -86,14 +86,7 @@ export function CashHistoryScreen({ navigation }: RootStackScreenProps<'CashHist
   const bar = <TopBar title="Redemption History" onBack={() => navigation.goBack()} />;
 
   if (history.data === undefined && (history.isFetching || !history.isError)) {
-    return (
-      <View style={styles.page}>
-        {bar}
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={tokens.primary} testID="cash-history-loading" />
-        </View>
-      </View>
-    );
+    return <LoadingPage bar={bar} background={tokens.page} testID="cash-history-loading" />;
   }
 
   if (history.isError) {
@@ -137,7 +130,6 @@ export function CashHistoryScreen({ navigation }: RootStackScreenProps<'CashHist
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 40, gap: 12, flexGrow: 1 },
   card: { gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
 import { formatGrouped } from '@/api/numberText';
@@ -24,7 +24,7 @@ import {
   localeNumber,
   outcomeAlert,
 } from './cashOutText';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed, LoadingPage } from './PageStates';
 import { WALLET_KEY } from './walletApi';
 
 // Read once at start: the grid keeps its card size when the window later changes.
@@ -61,14 +61,7 @@ export function CashRedemptionScreen({ navigation }: RootStackScreenProps<'CashR
   );
 
   if (onFirstLoad(configQuery) || onFirstLoad(quotaQuery)) {
-    return (
-      <View style={styles.page}>
-        {bar()}
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={tokens.primary} testID="cash-out-loading" />
-        </View>
-      </View>
-    );
+    return <LoadingPage bar={bar()} background={tokens.page} testID="cash-out-loading" />;
   }
 
   if (configQuery.isError || quotaQuery.isError || !config || !quota) {
@@ -257,7 +250,6 @@ function Summary({ config, quota, selected }: Omit<GridProps, 'onSelect'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 40, gap: 16 },
   historyLink: { fontSize: 15, fontWeight: '600', color: tokens.primary },
   hero: { alignItems: 'center', gap: 8, paddingTop: 8 },

@@ -13,6 +13,7 @@ import { TopBar } from '@/ui/TopBar';
 
 import { redemptionKeys } from './cashOutApi';
 import { RESEND_COOLDOWN_SECONDS, resendLabel, useMe, useResendVerification } from './emailVerification';
+import { LoadingPage } from './PageStates';
 
 const LINK_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -55,14 +56,7 @@ export function VerifyEmailScreen({ navigation }: RootStackScreenProps<'VerifyEm
 
   // Only the first load: a reload after a failure keeps the unverified view and its busy button.
   if (me.data === undefined && me.isFetching && me.errorUpdatedAt === 0) {
-    return (
-      <View style={styles.page}>
-        {bar}
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={tokens.primary} testID="verify-email-loading" />
-        </View>
-      </View>
-    );
+    return <LoadingPage bar={bar} background={tokens.surface} testID="verify-email-loading" />;
   }
 
   const verified = me.data?.emailVerified === true;
@@ -169,7 +163,6 @@ export function VerifyEmailScreen({ navigation }: RootStackScreenProps<'VerifyEm
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 24, paddingBottom: 40, alignItems: 'center', gap: 16 },
   circle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   title: { fontSize: 24, fontWeight: '800', color: tokens.text, textAlign: 'center' },

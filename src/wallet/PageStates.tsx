@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
@@ -22,7 +23,20 @@ export function LoadFailed({ title, onRetry, testID }: { title: string; onRetry:
   );
 }
 
+/** A pushed screen still on its first load: its bar over a centred spinner. */
+export function LoadingPage({ bar, background, testID }: { bar: ReactNode; background: string; testID: string }) {
+  return (
+    <View style={[styles.page, { backgroundColor: background }]}>
+      {bar}
+      <View style={styles.body}>
+        <ActivityIndicator size="large" color={tokens.primary} testID={testID} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   title: { fontSize: 17, fontWeight: '700', color: tokens.text, textAlign: 'center' },
   text: { fontSize: 14, color: tokens.textSec, textAlign: 'center' },
