@@ -141,6 +141,8 @@ it('counts a resend down from 60 once a second and refuses another until it has 
   expect(resendText()).toBe('Resend again');
   fireEvent.press(resendLink());
   await until(() => resends() === 2, 'the second resend');
+  advance(50);
+  await until(() => fakeAlert.shown.length === 2, 'the second alert');
 });
 
 it.each([
@@ -158,5 +160,6 @@ it.each([
   expect(fakeAlert.shown[0]).toMatchObject({ title: 'Could not resend', message });
   await waitFor(() => expect(resendText()).toBe('Resend verification email'));
   fireEvent.press(resendLink());
-  await waitFor(() => expect(resends()).toBe(2));
+  await waitFor(() => expect(fakeAlert.shown).toHaveLength(2));
+  expect(resends()).toBe(2);
 });
