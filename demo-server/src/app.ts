@@ -22,6 +22,7 @@ import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { portalCounterRoutes } from './routes/portalCounter';
 import { profileRoutes } from './routes/profile';
+import { redemptionRoutes } from './routes/redemption';
 import { demoPaymentRoutes, rewardRoutes, seedMemberships } from './routes/rewards';
 import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
@@ -43,6 +44,8 @@ export type BuildServerOptions = {
   now?: () => number;
   /** Called with each new password-reset code (there is no mail in the demo). */
   onResetCode?: (email: string, code: string) => void;
+  /** Called with the path of each new e-mail verification link (origin left to the caller). */
+  onVerificationLink?: (email: string, path: string) => void;
   logger?: boolean;
 };
 
@@ -84,6 +87,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
     now,
     random: seededRandom((options.seed ?? 1) + 7919),
     onResetCode: options.onResetCode ?? (() => {}),
+    onVerificationLink: options.onVerificationLink ?? (() => {}),
   };
 
   const app = Fastify({
@@ -135,6 +139,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Dem
       homeRoutes(api, ctx);
       supportRoutes(api, ctx);
       claimRoutes(api, ctx);
+      redemptionRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

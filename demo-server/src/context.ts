@@ -12,6 +12,8 @@ export type ServerContext = {
   random: () => number;
   /** Told each new password-reset code; the demo has no mail, so the CLI prints it. */
   onResetCode: (email: string, code: string) => void;
+  /** Told the path of each new verification link; the CLI prints it with its own origin. */
+  onVerificationLink: (email: string, path: string) => void;
 };
 
 export type SignedIn = { user: UserRecord; familyId: string };

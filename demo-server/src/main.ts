@@ -25,6 +25,9 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
   return value;
 }
 
+// Where the server listens, for the printed verification links; known once it does.
+let origin = '';
+
 async function main() {
   const port = positiveInteger('port', values.port ?? process.env.PORT, 4010);
   const host = values.host ?? process.env.HOST ?? '127.0.0.1';
@@ -39,8 +42,10 @@ async function main() {
     webRoot: webRoot || undefined,
     // No mail in the demo: the code goes to this console so a tester can type it in.
     onResetCode: (email, code) => console.log(`[demo] Reset code for ${email}: ${code}`),
+    onVerificationLink: (email, link) => console.log(`[demo] Verification link for ${email}: ${origin}${link}`),
   });
   const address = await app.listen({ port, host });
+  origin = address;
   if (!values.quiet) {
     console.log('Demo accounts:');
     for (const account of app.demo.accounts) {

@@ -7,6 +7,7 @@ import { offsetPoint, seededRandom } from './geo';
 import { seedOfferRedemptions } from './offerRedemptions';
 import { hashPassword } from './passwords';
 import { seedPortalLists } from './portalLists';
+import { seedCashOuts } from './redemption';
 import { TIER_MULTIPLIER } from './rules';
 import type { BusinessRecord, DemoState, StreakRecord, UserRecord } from './state';
 import { dayOf } from './streak';
@@ -15,7 +16,7 @@ import { seedWallet } from './wallet';
 export const DEFAULT_CENTRE = { latitude: 36.3275, longitude: -119.6457 } as const;
 
 export type DemoAccount = {
-  key: 'member' | 'owner' | 'staff';
+  key: 'member' | 'owner' | 'staff' | 'newcomer';
   email: string;
   password: string;
   displayName: string;
@@ -47,6 +48,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     displayName: 'Sofia Staff',
     referralCode: 'MINE-SOFI77',
     description: 'staff member of Courthouse Square Cafe',
+  },
+  {
+    key: 'newcomer',
+    email: 'newcomer@kivotra.test',
+    password: 'Newcomer1234',
+    displayName: 'Nina Newcomer',
+    referralCode: 'MINE-NINA51',
+    description: 'member whose e-mail is not verified yet',
   },
 ];
 
@@ -196,6 +205,16 @@ const ACCOUNT_SEEDS: Record<DemoAccount['key'], AccountSeed> = {
     createdAt: '2025-06-21T12:45:00.000Z',
     streak: (now) => ({ days: 2, lastDay: dayOf(now - 3 * DAY_MS), longest: 6, freezes: 0 }),
   },
+  // Enough for a first card, which is reviewed by hand.
+  newcomer: {
+    role: 'user',
+    consumerTier: 'free',
+    balance: 7500,
+    totalCoinsEarned: 7500,
+    emailVerified: false,
+    createdAt: '2026-01-02T10:30:00.000Z',
+    streak: () => ({ days: 0, lastDay: null, longest: 0, freezes: 1 }),
+  },
 };
 
 export async function seedState(state: DemoState, seed: number, now: number): Promise<void> {
@@ -231,4 +250,5 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
   seedOfferRedemptions(state, member, [cafe, carWash], now);
   seedWallet(state, member, now);
   seedPortalLists(state, member, [cafe, carWash], now, seed);
+  seedCashOuts(state, member, now);
 }

@@ -1,6 +1,7 @@
 // Shared by the server's own tests: a server on a movable clock and a terse way to call it.
 import type { BuildServerOptions, DemoServer } from './app';
 import { buildServer } from './app';
+import type { DemoAccount } from './seed';
 import { DEMO_ACCOUNTS } from './seed';
 
 export type Answer = { status: number; body: { success: boolean; data?: any; error?: string } };
@@ -9,7 +10,7 @@ export type TestDemo = {
   app: DemoServer;
   clock: { now: number; advance(ms: number): void };
   call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, init?: { token?: string; body?: unknown }): Promise<Answer>;
-  login(key?: 'member' | 'owner' | 'staff'): Promise<{ accessToken: string; refreshToken: string }>;
+  login(key?: DemoAccount['key']): Promise<{ accessToken: string; refreshToken: string }>;
 };
 
 export const MINUTE = 60 * 1000;

@@ -89,6 +89,20 @@ export function creditPoints(
   return addEntry(state, user.id, { type, description, amount }, at);
 }
 
+/** Takes points from the balance (never below zero), with a ledger row; null when they are not there. */
+export function debitPoints(
+  state: DemoState,
+  user: UserRecord,
+  type: 'spent' | 'withdrawn',
+  amount: number,
+  description: string,
+  at: number,
+): LedgerEntry | null {
+  if (!(amount > 0) || user.balance < amount) return null;
+  user.balance = round2(user.balance - amount);
+  return addEntry(state, user.id, { type, description, amount }, at);
+}
+
 /** The ledger row of a finished mining session (the balance is credited by the session itself). */
 export function recordMiningCredit(
   state: DemoState,
