@@ -23,6 +23,12 @@ export type ContextSwitcherProps = {
 /** Room the chip takes below the top inset; screens start their own top row below it. */
 export const SWITCHER_CLEARANCE = 44;
 
+/** Whether the chip floats over this user's tabs; screens then keep their top row clear of it. */
+export function useSwitcherShown(): boolean {
+  const { isBusinessOwner, isStaffMember, businesses } = useBusiness();
+  return isBusinessOwner || isStaffMember || businesses.length > 0;
+}
+
 export const CLAIM_PAGE_URL = `${WEB_PORTAL_URL}/claim-business/start`;
 
 export type SwitcherInput = {
