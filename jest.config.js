@@ -8,12 +8,12 @@ const shared = {
 };
 
 module.exports = {
+  // Waits inside a test may take up to 4 s each (see jest/setup.ts).
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
       displayName: 'app',
-      // Waits inside a test may take up to 4 s each (see jest/setup.ts).
-      testTimeout: 20000,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],

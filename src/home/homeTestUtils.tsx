@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider } from '@/api/AuthContext';
+import { BusinessProvider } from '@/api/BusinessContext';
 
 import type { Reply } from '../../jest/testServer';
 import type { HomeRoute } from './homeRules';
@@ -50,7 +51,13 @@ export function renderInTabs(Screen: ComponentType<any>, client: QueryClient, { 
       </Tab.Navigator>
     </NavigationContainer>
   );
-  const view = render(<QueryClientProvider client={client}>{withAuth ? <AuthProvider>{tabs}</AuthProvider> : tabs}</QueryClientProvider>);
+  const view = render(<QueryClientProvider client={client}>{withAuth ? (
+        <AuthProvider>
+          <BusinessProvider>{tabs}</BusinessProvider>
+        </AuthProvider>
+      ) : (
+        tabs
+      )}</QueryClientProvider>);
   const showTab = (name: string) => act(() => navigation.navigate(name));
   const current = () => {
     const route = navigation.getCurrentRoute();
