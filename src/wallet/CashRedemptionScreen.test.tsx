@@ -197,7 +197,8 @@ describe('a request', () => {
     expect(fakeAlert.shown[1]).toMatchObject({ title: 'Cannot redeem', message });
     expect(invalidate).not.toHaveBeenCalled();
     expect(redeemButton().props.accessibilityLabel).toBe('Redeem $5 Visa card');
-    expect(redeemButton().props.accessibilityState.disabled).toBe(false);
+    // The alert comes from the failure handler; the button is free once the request has settled.
+    await waitFor(() => expect(redeemButton().props.accessibilityState.disabled).toBe(false));
   });
 
   it('posts once per confirmation: the button is busy while it runs, a second press on "Redeem" sends nothing', async () => {
