@@ -121,6 +121,23 @@ describe('refresh on 401', () => {
     expect(secureStoreOps('set')).toEqual([`set ${ACCESS}`, `set ${REFRESH}`]);
   });
 
+  it('replays a 401 that arrives after the refresh has finished with the new token, without a second refresh', async () => {
+    signIn();
+    backend.server.on('GET', '/api/v1/a', guarded('a', 0));
+    // Sent with the old token, its 401 lands well after the refresh is done.
+    backend.server.on('GET', '/api/v1/slow', guarded('slow', 400));
+    backend.server.on('POST', '/api/v1/auth/refresh', {
+      body: { success: true, data: { tokens: { accessToken: 'new', refreshToken: 'r2' } } },
+    });
+
+    const [a, slow] = await Promise.all([apiClient.get('/a'), apiClient.get('/slow')]);
+
+    expect(a.data.data.auth).toBe('Bearer new');
+    expect(slow.data.data.auth).toBe('Bearer new');
+    expect(backend.server.calls('POST', '/api/v1/auth/refresh')).toHaveLength(1);
+    expect(fakeSecureStore.data.get(REFRESH)).toBe('r2');
+  });
+
   it('fails every waiting caller with the one refresh failure, clears the session and tells the handler once', async () => {
     signIn();
     const expired = jest.fn();

@@ -95,6 +95,13 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
   const config = error.config as RetriableConfig | undefined;
   if (!config || error.response?.status !== 401 || config._retry) throw error;
 
+  if (!refreshing) {
+    // Sent with a token that a refresh has replaced since: the new one answers, no second refresh.
+    const current = await secureStore.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+    const sentWith = AxiosHeaders.from(config.headers).get('Authorization');
+    if (current && sentWith !== `Bearer ${current}`) return sendAgain(config, current);
+  }
+
   if (refreshing) {
     return new Promise<AxiosResponse>((resolve, reject) => {
       waiting.push({ resume: (token) => resolve(sendAgain(config, token)), fail: reject });
