@@ -36,6 +36,9 @@ step(phone, 'the member holds a pending pass at the car wash', async () => {
   assert.ok(pass, 'a pending car-wash pass is seeded');
 });
 
+/** The switcher's sheet has faded out: until then its rows are still in the page. */
+const sheetClosed = (page) => page.getByTestId('context-row-add').waitFor({ state: 'detached' });
+
 step(phone, 'the owner switches to business mode from the member tabs', async ({ page, shot }) => {
   await page.goto(BASE_URL);
   await skipCarousel(page);
@@ -48,6 +51,7 @@ step(phone, 'the owner switches to business mode from the member tabs', async ({
   await shot('switcher-sheet');
   await byId(page, 'context-row-add').waitFor();
   await byId(page, 'context-row-biz-0001').getByText(CAFE, { exact: true }).click();
+  await sheetClosed(page);
   await byId(page, 'dashboard-name').getByText(CAFE).waitFor();
   await businessTab(page, 'Scan').waitFor();
   await shot('cafe-dashboard');
@@ -56,6 +60,7 @@ step(phone, 'the owner switches to business mode from the member tabs', async ({
 step(phone, 'changing business shows the car wash, its trial and one pending redemption', async ({ page, shot }) => {
   await byId(page, 'context-switcher').click();
   await byId(page, 'context-row-biz-0002').click();
+  await sheetClosed(page);
   await byId(page, 'dashboard-name').getByText(CAR_WASH).waitFor();
   await byId(page, 'context-switcher').getByText(CAR_WASH).waitFor();
   await page.getByText(/days left in trial$/).waitFor();
