@@ -102,7 +102,10 @@ export function recordApiCalls(page) {
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.origin !== BASE_URL || !(url.pathname.startsWith('/api/') || url.pathname.startsWith('/auth/'))) return;
-    calls.push({ method: response.request().method(), path: url.pathname, status: response.status() });
+    const call = { method: response.request().method(), path: url.pathname, status: response.status() };
+    // The bearer header it went out with, for comparing: not enumerable, so no message prints it.
+    Object.defineProperty(call, 'auth', { value: response.request().headers().authorization });
+    calls.push(call);
   });
   return calls;
 }

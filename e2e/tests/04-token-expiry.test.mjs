@@ -27,8 +27,9 @@ const outliveAccessToken = () => sleep((ACCESS_TTL_SECONDS + 2) * 1000);
 const since = (mark) => calls.slice(mark).map(({ method, path, status }) => `${method} ${path} ${status}`);
 
 /**
- * The calls since `mark` hold exactly one refresh; every call refused with 401 was refused before
- * it and sent again with success after it; nothing after it failed.
+ * The calls since `mark` hold exactly one refresh; every call refused with 401 went out with the
+ * expired token (its answer may land after the refresh) and was sent again with success after the
+ * refresh; nothing sent with the new token failed.
  */
 function expectOneRefresh(mark) {
   const recent = calls.slice(mark);
@@ -37,13 +38,15 @@ function expectOneRefresh(mark) {
   assert.equal(refreshes.length, 1, `one refresh in ${text}`);
   assert.equal(refreshes[0].status, 200, text);
   const at = recent.indexOf(refreshes[0]);
+  const expired = recent.find((c) => c.status === 401)?.auth;
   recent.forEach((call, index) => {
     if (call.status !== 401) return;
-    assert.ok(index < at, `401 after the refresh: ${text}`);
-    const replayed = recent.slice(at + 1).some((c) => c.method === call.method && c.path === call.path && c.status < 400);
+    assert.ok(call.auth === expired, `a 401 for a call sent with another token than the expired one: ${text}`);
+    const replayed = recent.slice(index + 1).some((c) => c.method === call.method && c.path === call.path && c.status < 400);
     assert.ok(replayed, `${call.method} ${call.path} was sent again: ${text}`);
   });
-  assert.ok(recent.slice(at + 1).every((c) => c.status < 400), `nothing failed after the refresh: ${text}`);
+  const failed = recent.slice(at + 1).filter((c) => c.status >= 400 && !(c.status === 401 && c.auth === expired));
+  assert.equal(failed.length, 0, `nothing sent with the new token failed: ${text}`);
 }
 
 async function until(check, label, timeoutMs = 15000) {
