@@ -10,6 +10,7 @@ const shared = {
 module.exports = {
   // Waits inside a test may take up to 4 s each (see jest/setup.ts).
   testTimeout: 20000,
+  globalSetup: '<rootDir>/jest/globalSetup.js',
   projects: [
     {
       ...shared,

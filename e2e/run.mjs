@@ -78,13 +78,37 @@ const screenshots = path.join(ROOT, 'e2e', 'screenshots');
 rmSync(screenshots, { recursive: true, force: true });
 mkdirSync(screenshots, { recursive: true });
 
+// The flows in the order they run: the accounts' state carries from one file to the next
+// (a cash-out spends what the wallet showed), so a new file takes its place here.
+const FLOWS = [
+  'first-run-and-sign-in',
+  'referral-registration',
+  'password-reset',
+  'token-expiry',
+  'mining',
+  'map',
+  'wallet',
+  'home',
+  'cash-out',
+  'rewards',
+  'profile',
+  'inbox-support',
+  'portal-counter',
+  'portal-lists',
+  'biz-settings',
+];
 const testsDir = path.join(ROOT, 'e2e', 'tests');
-const files = readdirSync(testsDir)
+const unlisted = readdirSync(testsDir)
   .filter((name) => name.endsWith('.test.mjs'))
-  // E2E_ONLY=mining runs only the files whose names contain that text.
+  .filter((name) => !FLOWS.includes(name.replace(/\.test\.mjs$/, '')));
+if (unlisted.length > 0) {
+  console.error(`Browser test files missing from FLOWS in e2e/run.mjs: ${unlisted.join(', ')}`);
+  process.exit(1);
+}
+const files = FLOWS
+  // E2E_ONLY=mining runs only the flows whose names contain that text.
   .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
-  .sort()
-  .map((name) => path.join(testsDir, name));
+  .map((name) => path.join(testsDir, `${name}.test.mjs`));
 
 // One file at a time: they share the one server and its demo accounts.
 const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {

@@ -40,9 +40,12 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
+/** This worker's port, from the free ports jest/globalSetup.js asked the system for. */
 export function testServerPort(): number {
-  // KIVOTRA_TEST_PORT_BASE lets two checkouts run their suites side by side.
-  return Number(process.env.KIVOTRA_TEST_PORT_BASE ?? 42100) + Number(process.env.JEST_WORKER_ID ?? '1');
+  const ports = (process.env.KIVOTRA_TEST_PORTS ?? '').split(',').map(Number);
+  const port = ports[Number(process.env.JEST_WORKER_ID ?? '1') - 1];
+  if (!port) throw new Error('No test port for this worker: run the tests through Jest (jest/globalSetup.js).');
+  return port;
 }
 
 /** Starts the worker's server. Call in beforeAll and close it in afterAll. */

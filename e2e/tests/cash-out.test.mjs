@@ -7,7 +7,7 @@ import { after } from 'node:test';
 import { BASE_URL, byId, memberTab, openPhone, recordApiCalls, signIn, skipCarousel, step } from '../lib/harness.mjs';
 
 const NEWCOMER = { email: 'newcomer@kivotra.test', password: 'Newcomer1234' };
-const phone = await openPhone('15-cash-out');
+const phone = await openPhone('cash-out');
 after(() => phone.close());
 const calls = recordApiCalls(phone.page);
 const quotaLoads = () => calls.filter((c) => c.method === 'GET' && c.path === '/api/v1/redemption/quota').length;

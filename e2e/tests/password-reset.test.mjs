@@ -7,7 +7,7 @@ import { BASE_URL, byId, openPhone, readResetCode, registerAccount, signIn, skip
 
 const account = await registerAccount('reset');
 const NEW_PASSWORD = 'Renewed456';
-const phone = await openPhone('03-password-reset');
+const phone = await openPhone('password-reset');
 after(() => phone.close());
 
 step(phone, 'the sign-in screen leads to the request for a code', async ({ page, shot }) => {

@@ -33,7 +33,7 @@ const DEVICE = {
   osVersion: '15',
 };
 
-const phone = await openPhone('11-mining');
+const phone = await openPhone('mining');
 after(() => phone.close());
 // A fresh member: the demo accounts may hold sessions of other browser tests.
 const member = await registerAccount('miner');

@@ -5,7 +5,7 @@ import { after } from 'node:test';
 
 import { answerNextDialog, BASE_URL, byId, openPhone, OWNER, recordApiCalls, signIn, skipCarousel, step } from '../lib/harness.mjs';
 
-const phone = await openPhone('20-portal-lists');
+const phone = await openPhone('portal-lists');
 const calls = recordApiCalls(phone.page);
 after(() => phone.close());
 

@@ -4,7 +4,7 @@ import { after } from 'node:test';
 
 import { answerNextDialog, BASE_URL, byId, dismissWhatsNew, expectMemberTabs, MEMBER, memberTab, openPhone, step } from '../lib/harness.mjs';
 
-const phone = await openPhone('01-first-run-and-sign-in');
+const phone = await openPhone('first-run-and-sign-in');
 after(() => phone.close());
 
 step(phone, 'the first-run carousel leads to the sign-in screen', async ({ page, shot }) => {

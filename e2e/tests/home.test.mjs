@@ -19,7 +19,7 @@ import {
 } from '../lib/harness.mjs';
 
 // The staff account is on Pro, so it is offered the daily bonus (450 KT before the claim).
-const phone = await openPhone('14-home');
+const phone = await openPhone('home');
 after(() => phone.close());
 const calls = recordApiCalls(phone.page);
 

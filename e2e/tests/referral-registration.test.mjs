@@ -7,7 +7,7 @@ import { BASE_URL, byId, dismissWhatsNew, expectMemberTabs, openPhone, skipCarou
 
 const CODE = 'MINE-MAYA24';
 const email = `invited.${Date.now()}@example.com`;
-const phone = await openPhone('02-referral-registration');
+const phone = await openPhone('referral-registration');
 after(() => phone.close());
 
 step(phone, 'a referral link opens the app at its first run', async ({ page, shot }) => {

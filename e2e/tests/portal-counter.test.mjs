@@ -26,7 +26,7 @@ async function memberPasses() {
 const businessTab = (page, label) => page.getByRole('tab', { name: new RegExp(`${label}$`) });
 const figure = (page, testID, value) => byId(page, testID).getByText(value, { exact: true });
 
-const phone = await openPhone('19-portal-counter');
+const phone = await openPhone('portal-counter');
 after(() => phone.close());
 
 let pass;

@@ -23,7 +23,7 @@ const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-const phone = await openPhone('17-profile');
+const phone = await openPhone('profile');
 after(() => phone.close());
 
 /** Accepts the next `count` browser dialogs (the web build's confirmations) and gives their texts. */

@@ -9,7 +9,7 @@ import { BASE_URL, byId, MEMBER, memberTab, openPhone, signIn, skipCarousel, ste
 const CAFE = { id: 'biz-0001', name: 'Courthouse Square Cafe' };
 const MARKERS = '[data-testid^="business-marker-"], [data-testid^="cluster-marker-"]';
 
-const phone = await openPhone('12-map');
+const phone = await openPhone('map');
 // The centre of every box the map asked for, in order.
 const boxes = [];
 phone.page.on('request', (request) => {

@@ -19,7 +19,7 @@ import {
   step,
 } from '../lib/harness.mjs';
 
-const phone = await openPhone('04-token-expiry');
+const phone = await openPhone('token-expiry');
 const calls = recordApiCalls(phone.page);
 after(() => phone.close());
 

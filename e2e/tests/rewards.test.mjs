@@ -15,7 +15,7 @@ import {
   step,
 } from '../lib/harness.mjs';
 
-const phone = await openPhone('16-rewards');
+const phone = await openPhone('rewards');
 after(() => phone.close());
 // A fresh account, so buying a plan leaves the demo accounts as they are.
 const account = await registerAccount('rewards');

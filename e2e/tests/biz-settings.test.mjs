@@ -6,7 +6,7 @@ import { after } from 'node:test';
 
 import { answerNextDialog, BASE_URL, byId, openPhone, OWNER, signIn, skipCarousel, step } from '../lib/harness.mjs';
 
-const phone = await openPhone('21-biz-settings');
+const phone = await openPhone('biz-settings');
 after(() => phone.close());
 
 const CAFE = 'biz-0001';

@@ -16,7 +16,7 @@ import {
   step,
 } from '../lib/harness.mjs';
 
-const phone = await openPhone('13-wallet');
+const phone = await openPhone('wallet');
 const calls = recordApiCalls(phone.page);
 after(() => phone.close());
 

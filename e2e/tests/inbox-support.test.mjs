@@ -5,7 +5,7 @@ import { after } from 'node:test';
 
 import { answerNextDialog, BASE_URL, byId, MEMBER, memberTab, openPhone, signIn, skipCarousel, step } from '../lib/harness.mjs';
 
-const phone = await openPhone('18-inbox-support');
+const phone = await openPhone('inbox-support');
 after(() => phone.close());
 
 const unreadCount = async (page) => Number((await byId(page, 'notifications-unread').innerText()).replace(' new', ''));
