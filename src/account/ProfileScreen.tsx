@@ -43,7 +43,7 @@ const CAMERA: AvatarSource = {
 
 const LIBRARY: AvatarSource = {
   requestPermission: () => imagePicker.requestLibraryPermission(),
-  launch: (options) => imagePicker.pickFromLibrary(options),
+  launch: (options) => imagePicker.pickFromGallery(options),
   refusedTitle: 'Photo access needed',
   refusedMessage: 'Grant photo access to choose a profile picture.',
 };

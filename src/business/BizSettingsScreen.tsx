@@ -26,7 +26,7 @@ import {
 } from './businessProfile';
 import type { ChangeRequest } from './changeRequests';
 import { createChangeRequest, listChangeRequests } from './changeRequests';
-import { HoursPicker } from './HoursPicker';
+import HoursPicker from './HoursPicker';
 import { CentredSpinner, LoadFailed, NoBusinessSelected } from './screenStates';
 
 const REVIEW_FALLBACK =
@@ -49,7 +49,7 @@ const systemPicker: PickImage = async (source, options) => {
   const granted =
     source === 'camera' ? await imagePicker.requestCameraPermission() : await imagePicker.requestLibraryPermission();
   if (!granted) return 'denied';
-  const result = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickFromLibrary(options);
+  const result = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickFromGallery(options);
   const asset = result.canceled ? null : result.assets?.[0];
   return asset?.uri ? { uri: asset.uri, mimeType: asset.mimeType } : null;
 };

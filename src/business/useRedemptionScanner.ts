@@ -80,7 +80,7 @@ export function useRedemptionScanner() {
     [selectedBusinessId, scheduleRelease],
   );
 
-  const onScanned = useCallback(
+  const handleBarCodeScanned = useCallback(
     (data: string) => {
       if (locked.current || busy.current) return;
       locked.current = true;
@@ -96,6 +96,6 @@ export function useRedemptionScanner() {
     clearResult: () => setResult(null),
     loading,
     verifyTyped: () => void verifyCode(code),
-    onScanned,
+    handleBarCodeScanned,
   };
 }
