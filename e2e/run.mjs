@@ -91,6 +91,7 @@ const FLOWS = [
   'home',
   'cash-out',
   'rewards',
+  'session-safety',
   'profile',
   'inbox-support',
   'portal-counter',

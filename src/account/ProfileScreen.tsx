@@ -14,7 +14,7 @@ import { formatKt, formatUsd } from '@/api/money';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePickOptions, ImagePickResult } from '@/platform/imagePicker/types';
-import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { radius, tokens, typography, withAlpha } from '@/ui/theme';
@@ -189,7 +189,7 @@ export function ProfileScreen() {
   const hasBusinessSide = isBusinessOwner || isStaffMember;
   const openBusinessSide = () => {
     if (hasBusinessSide) navigation.navigate('BusinessMode');
-    else links.openUrl(`${WEB_PORTAL_URL}/claim-business/start`).catch(() => undefined);
+    else openWebPage(`${WEB_PORTAL_URL}/claim-business/start`);
   };
 
   const rows = MENU.filter((entry) => entry.shown);

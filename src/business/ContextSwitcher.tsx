@@ -7,7 +7,7 @@ import { useAuth } from '@/api/AuthContext';
 import type { BusinessSummary } from '@/api/BusinessContext';
 import { useBusiness } from '@/api/BusinessContext';
 import { WEB_PORTAL_URL } from '@/api/config';
-import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
@@ -141,9 +141,8 @@ export function ContextSwitcher({ mode }: ContextSwitcherProps) {
   };
   const addBusiness = () => {
     close();
-    links.openUrl(CLAIM_PAGE_URL).catch(() => {
-      // Nothing to tell: the browser did not open.
-    });
+    // Nothing to tell when the browser does not open.
+    openWebPage(CLAIM_PAGE_URL);
   };
 
   return (

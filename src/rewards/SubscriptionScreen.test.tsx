@@ -88,6 +88,7 @@ describe('SubscriptionScreen', () => {
     [{ status: 500, body: { success: false, error: 'Stripe is not configured' } }, 'Payment System Offline', 'The payment system is currently unavailable. Please try again later.'],
     [{ status: 503, body: { success: false } }, 'Error', 'Failed to start checkout'],
     [{ status: 400, body: { success: false, error: 'You are already on this plan' } }, 'Error', 'You are already on this plan'],
+    [{ body: { success: true, data: { url: 'intent://pay#Intent;scheme=https;end' } } }, 'Error', 'Failed to start checkout'],
   ])('reports a failed checkout %j as %p', async (reply, title, message) => {
     answer(TIERS, { tier: 'free' });
     server().on('POST', '/api/v1/user-subscription/checkout', reply);

@@ -6,7 +6,7 @@ import { getErrorMessage } from '@/api/errors';
 import { formatFixed } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
-import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';
 import { shadows, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
@@ -35,20 +35,25 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
   const currentTier = status.data?.tier ?? 'free';
   const currentLevel = tierLevel(currentTier);
 
+  const checkoutFailed = (error: unknown) => {
+    const text = getErrorMessage(error, 'Failed to start checkout');
+    if (isPaymentOffline(text)) {
+      showAlert('Payment System Offline', 'The payment system is currently unavailable. Please try again later.');
+    } else {
+      showAlert('Error', text);
+    }
+  };
+
   const checkout = useMutation({
     mutationFn: startCheckout,
     onSuccess: (url) => {
       setCheckoutTier(null);
-      if (url) links.openUrl(url).catch(() => {});
+      // An address that is not a web page is refused: the checkout failed.
+      if (url && !openWebPage(url)) checkoutFailed(null);
     },
     onError: (error) => {
       setCheckoutTier(null);
-      const text = getErrorMessage(error, 'Failed to start checkout');
-      if (isPaymentOffline(text)) {
-        showAlert('Payment System Offline', 'The payment system is currently unavailable. Please try again later.');
-      } else {
-        showAlert('Error', text);
-      }
+      checkoutFailed(error);
     },
   });
 

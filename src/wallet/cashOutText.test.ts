@@ -9,7 +9,6 @@ import {
   confirmationMessage,
   cooldownText,
   dailyCapText,
-  isWebAddress,
   outcomeAlert,
   statusPill,
 } from './cashOutText';
@@ -125,19 +124,6 @@ it.each([
   ['constructor', 'constructor', 'neutral'],
 ])('status %p shows %p on a %p pill', (status, label, tone) => {
   expect(statusPill(status)).toEqual({ label, tone });
-});
-
-it.each([
-  ['https://giftcards.example.com/visa/gc-1', true],
-  ['HTTP://cards.example.com', true],
-  ['javascript:alert(1)', false],
-  ['intent://scan#Intent;end', false],
-  ['tel:123', false],
-  ['https://', false],
-  ['', false],
-  [undefined, false],
-])('%p is opened: %p', (url, opened) => {
-  expect(isWebAddress(url)).toBe(opened);
 });
 
 it.each([

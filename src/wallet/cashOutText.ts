@@ -112,10 +112,5 @@ export function shortDate(createdAt: unknown): string {
   return new Date(at).toLocaleDateString(deviceLocale(), { year: '2-digit', month: 'numeric', day: 'numeric' });
 }
 
-/** Only web addresses are handed to the system; any other scheme could start another app. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url.trim());
-}
-
 /** A card field that shows only when it holds text. */
 export const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
