@@ -60,8 +60,9 @@ export async function fetchBusinessProfile(businessId: string): Promise<Business
   return isRecord(data) ? (data as BusinessProfile) : null;
 }
 
+/** A 2xx answer whose `success` is false is a refusal, not a save. */
 export async function saveBusinessProfile(businessId: string, update: ProfileUpdate): Promise<void> {
-  await fetchData(apiClient.put(portalPath(businessId, '/profile'), update), 'status');
+  await fetchData(apiClient.put(portalPath(businessId, '/profile'), update), 'success');
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
