@@ -122,6 +122,22 @@ describe('BizSettingsScreen: direct save', () => {
   });
 
   it.each([
+    ['a number', 150, '150', 150],
+    ['a number sent as text', '150', '150', 150],
+    ['text with blanks around it', ' 250 ', '250', 250],
+    ['text that is no number', 'wide', '100', 100],
+    ['blank text', '', '100', 100],
+    ['null', null, '100', 100],
+  ])('reads a stored radius given as %s', async (_name, geofenceRadius, shown, sent) => {
+    await openSettings({ ...PROFILE, geofenceRadius });
+    expect(screen.getByTestId('field-radius').props.value).toBe(shown);
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(puts()[0].body).toMatchObject({ geofenceRadius: sent });
+    await saved();
+  });
+
+  it.each([
     ['20', 20],
     ['500', 500],
     ['4x2', 42],
