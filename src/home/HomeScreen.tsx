@@ -19,6 +19,7 @@ import { formatKt, formatUsd } from '@/api/money';
 import type { MainTabScreenProps } from '@/app/navigation/types';
 import { SWITCHER_CLEARANCE, useSwitcherShown } from '@/business/ContextSwitcher';
 import { useUserLocation } from '@/mining/location';
+import { rateText } from '@/mining/miningTexts';
 import { DEFAULT_NEARBY_RADIUS_M, useNearbyBusinesses } from '@/mining/nearby';
 import { StreakBanner } from '@/mining/StreakBanner';
 import type { Business } from '@/mining/types';
@@ -27,13 +28,14 @@ import { useMining } from '@/mining/useMining';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { tokens, withAlpha } from '@/ui/theme';
 import { useWalletBalance, useWalletStats } from '@/wallet/walletApi';
 
 import { AdBanner } from './AdBanner';
 import { DailyBonusCard } from './DailyBonusCard';
 import type { HomeRoute } from './homeRules';
-import { HOW_IT_WORKS, initialOf, nearbyCards, quickActionRows, shownName, showsGetStarted } from './homeRules';
+import { HOW_IT_WORKS, nearbyCards, quickActionRows, shownName, showsGetStarted } from './homeRules';
 import { OnboardingTutorial, useOnboardingShouldShow } from './OnboardingTutorial';
 import { PendingReferralBanner } from './PendingReferralBanner';
 
@@ -171,7 +173,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             <View style={styles.miningRight}>
               <Text style={styles.miningUsd}>{formatUsd(session.coinsEarned, { sign: true })}</Text>
               <Text style={styles.miningKt}>{formatKt(session.coinsEarned)}</Text>
-              <Text style={styles.miningRate}>{`${session.miningRate} KT/min`}</Text>
+              {rateText(session) !== null && <Text style={styles.miningRate}>{`${rateText(session)} KT/min`}</Text>}
             </View>
           </Pressable>
         )}
