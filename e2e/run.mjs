@@ -20,7 +20,7 @@ import {
 const OUT_DIR = 'dist-e2e-web';
 // Short enough that a test can outwait it; long enough that the other flows rarely refresh.
 const ACCESS_TTL_SECONDS = 20;
-const RUN_LIMIT_MS = 15 * 60 * 1000;
+const RUN_LIMIT_MS = 23 * 60 * 1000;
 
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -96,6 +96,7 @@ const FLOWS = [
   'portal-counter',
   'portal-lists',
   'biz-settings',
+  'bad-answers',
 ];
 const testsDir = path.join(ROOT, 'e2e', 'tests');
 const unlisted = readdirSync(testsDir)
