@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens } from '@/ui/theme';
 
@@ -157,7 +158,7 @@ function SegmentCard({ style, count, delta, selected, onPress }: SegmentCardProp
 function CustomerRow({ customer }: { customer: Customer }) {
   const tier = loyaltyTier(customer.visitCount);
   const name = typeof customer.displayName === 'string' ? customer.displayName : undefined;
-  const initial = name ? name.charAt(0).toUpperCase() : '?';
+  const initial = initialOf(name, '?');
   return (
     <Card style={styles.row} testID={`customer-${customer.userId}`}>
       <View style={styles.avatar}>

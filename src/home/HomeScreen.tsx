@@ -27,13 +27,14 @@ import { useMining } from '@/mining/useMining';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { tokens, withAlpha } from '@/ui/theme';
 import { useWalletBalance, useWalletStats } from '@/wallet/walletApi';
 
 import { AdBanner } from './AdBanner';
 import { DailyBonusCard } from './DailyBonusCard';
 import type { HomeRoute } from './homeRules';
-import { HOW_IT_WORKS, initialOf, nearbyCards, quickActionRows, shownName, showsGetStarted } from './homeRules';
+import { HOW_IT_WORKS, nearbyCards, quickActionRows, shownName, showsGetStarted } from './homeRules';
 import { OnboardingTutorial, useOnboardingShouldShow } from './OnboardingTutorial';
 import { PendingReferralBanner } from './PendingReferralBanner';
 

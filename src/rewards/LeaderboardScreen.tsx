@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { formatKt, formatUsd } from '@/api/money';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import type { LeaderboardEntry, LeaderboardPeriod } from './leaderboard';
 import {
-  initialOf,
   LEADERBOARD_PERIODS,
   leaderboardSubtitle,
   podiumColor,

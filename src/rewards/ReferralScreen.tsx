@@ -7,11 +7,11 @@ import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Card } from '@/ui/UiKit';
 
-import { initialOf } from './leaderboard';
 import type { ReferralStats, StatusText } from './referrals';
 import {
   businessClaimLink,

@@ -120,15 +120,21 @@ describe('SubscriptionScreen', () => {
     expect(server().calls('GET', '/api/v1/user-subscription/status')).toHaveLength(2);
   });
 
-  it('shows the failure text of a refused cancel', async () => {
+  it.each([
+    ['a failed status without a text', { status: 500, body: { success: false } }, 'Could not cancel subscription.'],
+    ['a failed status with a text', { status: 400, body: { success: false, error: 'Nothing to cancel' } }, 'Nothing to cancel'],
+    ['a 2xx refusal with a text', { status: 200, body: { success: false, error: 'Billing is busy' } }, 'Billing is busy'],
+    ['a 2xx refusal without a text', { status: 200, body: { success: false } }, 'Could not cancel subscription.'],
+  ])('reports %s as "Error" and reloads nothing', async (_name, reply, message) => {
     answer(TIERS, { tier: 'plus' });
-    server().on('POST', '/api/v1/user-subscription/cancel', { status: 500, body: { success: false } });
+    server().on('POST', '/api/v1/user-subscription/cancel', reply);
     await open();
     fireEvent.press(card('free').getByText('Downgrade to Free'));
     act(() => fakeAlert.press('Cancel'));
-    await waitFor(() =>
-      expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Could not cancel subscription.' }),
-    );
+    await waitFor(() => expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Error', message }));
+    expect(fakeAlert.shown.some((a) => a.title === 'Cancelled')).toBe(false);
+    expect(await card('free').findByText('Downgrade to Free')).toBeOnTheScreen();
+    expect(server().calls('GET', '/api/v1/user-subscription/status')).toHaveLength(1);
   });
 
   it('shows the error view when the tiers fail, and Retry asks for the tiers alone', async () => {

@@ -85,13 +85,6 @@ export function podiumOrder<T>(entries: readonly T[]): T[] {
   return [second, first, third].filter((entry): entry is T => entry !== undefined);
 }
 
-/** The first character of a name, upper-cased, whole even when it is an emoji; else the fallback. */
-export function initialOf(name: string | null | undefined, fallback: string): string {
-  if (!name) return fallback;
-  const [first] = Array.from(name);
-  return first ? first.toUpperCase() : fallback;
-}
-
 /** The subtitle under the title; undefined while a non-weekly period has no standings. */
 export function leaderboardSubtitle(
   period: LeaderboardPeriod,
