@@ -47,6 +47,21 @@ describe('SubscriptionScreen', () => {
     ).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a text that is no date', 'soon'],
+    ['no text', 1798329600000],
+    ['null', null],
+  ])('shows no end note for a period end given as %s, and names a tier without a display name by its name', async (_n, currentPeriodEnd) => {
+    const [free, plus, pro] = TIERS;
+    answer([free, { ...plus, displayName: undefined }, { ...pro, displayName: '' }], { tier: 'plus', cancelAtPeriodEnd: true, currentPeriodEnd });
+    await open();
+    expect(card('plus').getByText('plus')).toBeOnTheScreen();
+    expect(card('pro').getByText('pro')).toBeOnTheScreen();
+    expect(card('pro').getByText('Upgrade to pro')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-end-note')).toBeNull();
+    expect(screen.queryByText(/undefined|Invalid Date/)).toBeNull();
+  });
+
   it('shows prices, payback lines, and draws a tier that came without a price', async () => {
     answer([...TIERS, { name: 'team', displayName: 'Team' }], null);
     await open();
