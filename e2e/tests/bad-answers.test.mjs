@@ -8,7 +8,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { freePort, ROOT, startDemoServer } from '../../scripts/lib/demo.mjs';
+import { freePort, startDemoServer } from '../../scripts/lib/demo.mjs';
 import {
   BASE_URL,
   byId,
@@ -69,22 +69,14 @@ const stackScreen = (name, before, controlId) => ({
   close: closeStackScreen,
 });
 
+const fromHome = (page) => memberTab(page, 'Home').click();
 const fromProfile = (page) => memberTab(page, 'Profile').click();
 const fromPortalMore = (page) => portalTab(page, 'More').click();
 
 const MEMBER_SCREENS = [
   tabScreen('Home', (page) => memberTab(page, 'Home').click()),
-  {
-    name: 'Streak',
-    // Offered from Home's streak banner only when there is a streak to show.
-    open: async (page) => {
-      const banner = byId(page, 'home-screen').getByTestId('streak-banner');
-      if ((await banner.count()) === 0) return 'not offered';
-      await banner.click();
-      await backButton(page).waitFor();
-    },
-    close: closeStackScreen,
-  },
+  stackScreen('Streak', fromHome, 'home-action-streak'),
+  stackScreen('Cash Out', fromHome, 'home-action-redeem'),
   tabScreen('Map', (page) => memberTab(page, 'Map').click()),
   tabScreen('Mine', (page) => memberTab(page, 'Mine').click()),
   tabScreen('Wallet', (page) => memberTab(page, 'Wallet').click()),
@@ -94,7 +86,33 @@ const MEMBER_SCREENS = [
   stackScreen('Redemption History', fromProfile, 'menu-row-redemption-history'),
   stackScreen('Leaderboard', fromProfile, 'menu-row-weekly-leaderboard'),
   stackScreen('Notifications', fromProfile, 'menu-row-notifications'),
-  stackScreen('Help & Support', fromProfile, 'menu-row-help-support'),
+  {
+    name: 'Help & Support',
+    open: async (page) => {
+      await openTickets(page);
+    },
+    close: closeStackScreen,
+  },
+  {
+    name: 'Support Ticket',
+    // The member's seeded ticket, when the list could show it.
+    open: async (page, phone) => {
+      await openTickets(page);
+      await settle(phone);
+      const card = page.getByText(/#QX7K2M/).filter({ visible: true });
+      if ((await card.count()) === 0) {
+        await closeStackScreen(page);
+        return 'not offered';
+      }
+      await card.first().click();
+      await page.getByText('My Tickets', { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+    },
+    close: async (page) => {
+      await backButton(page).click();
+      await byId(page, 'support-tab-tickets').waitFor();
+      await closeStackScreen(page);
+    },
+  },
   {
     name: 'Settings',
     open: async (page) => {
@@ -119,6 +137,12 @@ const MEMBER_SCREENS = [
     },
   },
 ];
+
+async function openTickets(page) {
+  await fromProfile(page);
+  await byId(page, 'menu-row-help-support').click();
+  await byId(page, 'support-tab-tickets').click();
+}
 
 const MINING_SCREENS = ['Home (mining)', 'Mine (mining)'];
 
@@ -263,22 +287,21 @@ async function visit(phone, lane, screen, recover) {
   const sinceDialog = phone.dialogs.length;
   let fault = null;
   try {
-    const skipped = await screen.open(phone.page);
+    const skipped = await screen.open(phone.page, phone);
     if (skipped) {
       lane.results.set(screen.name, { state: 'skipped', reason: skipped });
       return;
     }
     await settle(phone);
     fault = await faultOf(phone, sinceProblem, sinceDialog);
+    await phone.shot(`${slug(screen.name)}${fault ? '-FAILED' : ''}`);
     if (!fault) await screen.close(phone.page);
   } catch (error) {
     fault = (await faultOf(phone, sinceProblem, sinceDialog).catch(() => null)) ?? `stuck: ${error.message.split('\n')[0]}`;
+    await phone.shot(`${slug(screen.name)}-FAILED`).catch(() => {});
   }
   record(lane, screen.name, fault);
-  if (fault) {
-    await phone.page.screenshot({ path: path.join(ROOT, 'e2e', 'screenshots', 'bad-answers', `${lane.mutation}-${slug(screen.name)}.png`) }).catch(() => {});
-    await recover(phone.page);
-  }
+  if (fault) await recover(phone.page);
 }
 
 const slug = (name) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
@@ -318,8 +341,14 @@ async function memberRun(browser, lane) {
     await visit(phone, lane, home, backToMemberTabs);
     await visit(phone, lane, mine, backToMemberTabs);
     await memberTab(page, 'Mine').click();
+    const live = await byId(page, 'mining-live')
+      .waitFor({ timeout: 8000 })
+      .then(
+        () => true,
+        () => false,
+      );
     // The live view's first heartbeat goes out a minute after it took the session up.
-    if ((await byId(page, 'mining-live').count()) > 0) {
+    if (live) {
       const deadline = Date.now() + HEARTBEAT_WAIT_MS;
       while (!phone.answered.includes(HEARTBEAT_PATH) && Date.now() < deadline) await sleep(500);
       lane.heartbeat = phone.answered.includes(HEARTBEAT_PATH);
