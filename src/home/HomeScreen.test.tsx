@@ -186,6 +186,15 @@ describe('running session', () => {
     fireEvent.press(screen.getByTestId('home-get-started'));
     expect(current().name).toBe('Map');
   });
+
+  it.each([
+    ['figures sent as text', { coinsEarned: '1250', miningRate: '0.15' }, ['Mining active', 'Bakery Dos', '+$1.25', '1,250 KT', '0.15 KT/min']],
+    ['no rate', { miningRate: undefined }, ['Mining active', 'Bakery Dos', '+$1.25', '1,250 KT']],
+  ])('reads a session with %s', async (_name, patch, texts) => {
+    serve({ active: ok({ ...SESSION, ...patch }), balance: ok({ balance: 0 }), stats: ok({ allTime: 0 }) });
+    await renderHome();
+    expect(textsIn(await screen.findByTestId('home-active-mining'))).toEqual(texts);
+  });
 });
 
 describe('nearby strip', () => {

@@ -19,6 +19,7 @@ import { formatKt, formatUsd } from '@/api/money';
 import type { MainTabScreenProps } from '@/app/navigation/types';
 import { SWITCHER_CLEARANCE, useSwitcherShown } from '@/business/ContextSwitcher';
 import { useUserLocation } from '@/mining/location';
+import { rateText } from '@/mining/miningTexts';
 import { DEFAULT_NEARBY_RADIUS_M, useNearbyBusinesses } from '@/mining/nearby';
 import { StreakBanner } from '@/mining/StreakBanner';
 import type { Business } from '@/mining/types';
@@ -172,7 +173,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             <View style={styles.miningRight}>
               <Text style={styles.miningUsd}>{formatUsd(session.coinsEarned, { sign: true })}</Text>
               <Text style={styles.miningKt}>{formatKt(session.coinsEarned)}</Text>
-              <Text style={styles.miningRate}>{`${session.miningRate} KT/min`}</Text>
+              {rateText(session) !== null && <Text style={styles.miningRate}>{`${rateText(session)} KT/min`}</Text>}
             </View>
           </Pressable>
         )}

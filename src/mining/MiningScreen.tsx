@@ -19,6 +19,8 @@ import {
   capShown,
   completedHints,
   miningView,
+  rateLine,
+  rateText,
   stopMessage,
   streakNotes,
   totalMultiplier,
@@ -203,7 +205,7 @@ function LiveView({ session, isActive, loading, error, onStop }: LiveViewProps) 
         </View>
       </View>
 
-      <Text style={styles.rate}>{`${session.miningRate} KT/min · 1,000 KT = $1`}</Text>
+      <Text style={styles.rate}>{rateLine(session)}</Text>
 
       <View style={styles.strip}>
         <StripCell
@@ -220,7 +222,7 @@ function LiveView({ session, isActive, loading, error, onStop }: LiveViewProps) 
           beneath={`of ${dailyCap} KT`}
         />
         <View style={styles.stripDivider} />
-        <StripCell label="Rate" value={String(session.miningRate)} colour={tokens.primary} beneath="KT / min" />
+        <StripCell label="Rate" value={rateText(session) ?? '—'} colour={tokens.primary} beneath="KT / min" />
       </View>
 
       {capped && (

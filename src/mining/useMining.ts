@@ -20,7 +20,8 @@ export type MiningSession = {
   sessionId: SessionId;
   businessName: string;
   tier: BusinessTier | string;
-  miningRate: number;
+  /** Left out when the backend sent no readable rate. */
+  miningRate?: number;
   coinsEarned: number;
   elapsedMinutes: number;
   startedAt: string;
@@ -130,9 +131,9 @@ export function useMining(): MiningHookValue {
         if (!result || !held || !holds(sessionId)) return;
         setSession({
           ...held,
-          coinsEarned: result.coinsEarned,
-          elapsedMinutes: result.elapsedMinutes,
-          status: result.status,
+          coinsEarned: result.coinsEarned ?? held.coinsEarned,
+          elapsedMinutes: result.elapsedMinutes ?? held.elapsedMinutes,
+          status: typeof result.status === 'string' ? result.status : held.status,
           dailyCap: keepWhenAbsent(result.dailyCap, held.dailyCap),
           dailyCapRemaining: keepWhenAbsent(result.dailyCapRemaining, held.dailyCapRemaining),
           capped: keepWhenAbsent(result.capped, held.capped),
@@ -261,8 +262,8 @@ export function useMining(): MiningHookValue {
         businessName: active.businessName,
         tier: active.businessTier,
         miningRate: active.miningRate,
-        coinsEarned: active.coinsEarned,
-        elapsedMinutes: active.elapsedMinutes,
+        coinsEarned: active.coinsEarned ?? 0,
+        elapsedMinutes: active.elapsedMinutes ?? 0,
         startedAt: active.startedAt,
         dailyCap: active.dailyCap,
         dailyCapRemaining: active.dailyCapRemaining,
