@@ -46,6 +46,7 @@ const QUIET_MS = 2300;
 const SETTLE_LIMIT_MS = 20000;
 const HEARTBEAT_WAIT_MS = 80000;
 const HEARTBEAT_PATH = '/api/v1/mining/heartbeat';
+const ACTIVE_SESSION_PATH = '/api/v1/mining/active';
 const PARALLEL = Math.max(2, Math.min(MUTATIONS.length, availableParallelism() + 1));
 
 const portalTab = (page, label) => page.getByRole('tab', { name: new RegExp(`${label}$`) });
@@ -197,6 +198,7 @@ async function startMiningSession(lane) {
  */
 async function openLanePhone(browser, lane, role, isUntouched) {
   const phone = await openPhoneIn(browser, path.join('bad-answers', `${lane.mutation}-${role}`));
+  phone.isUntouched = isUntouched;
   phone.inFlight = 0;
   phone.lastCall = Date.now();
   phone.answered = [];
@@ -213,7 +215,7 @@ async function openLanePhone(browser, lane, role, isUntouched) {
     try {
       const response = await route.fetch({
         url: `${lane.proxy.origin}${url.pathname}${url.search}`,
-        headers: { ...request.headers(), [MUTATION_HEADER]: isUntouched(url.pathname) ? 'none' : lane.mutation },
+        headers: { ...request.headers(), [MUTATION_HEADER]: phone.isUntouched(url.pathname) ? 'none' : lane.mutation },
       });
       phone.answered.push(url.pathname);
       await route.fulfill({ response });
@@ -324,6 +326,16 @@ async function enterPortal(page) {
   await portalTab(page, 'Dashboard').waitFor();
 }
 
+async function liveViewShown(page) {
+  await memberTab(page, 'Mine').click();
+  return byId(page, 'mining-live')
+    .waitFor({ timeout: 8000 })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 async function memberRun(browser, lane) {
   const phone = await openLanePhone(browser, lane, 'member', () => false);
   try {
@@ -340,21 +352,20 @@ async function memberRun(browser, lane) {
     await memberTab(page, 'Wallet').click();
     await visit(phone, lane, home, backToMemberTabs);
     await visit(phone, lane, mine, backToMemberTabs);
-    await memberTab(page, 'Mine').click();
-    const live = await byId(page, 'mining-live')
-      .waitFor({ timeout: 8000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    // The live view's first heartbeat goes out a minute after it took the session up.
-    if (live) {
-      const deadline = Date.now() + HEARTBEAT_WAIT_MS;
-      while (!phone.answered.includes(HEARTBEAT_PATH) && Date.now() < deadline) await sleep(500);
-      lane.heartbeat = phone.answered.includes(HEARTBEAT_PATH);
-      await visit(phone, lane, mine, backToMemberTabs);
-      await visit(phone, lane, home, backToMemberTabs);
+    if (!(await liveViewShown(page))) {
+      // The running session could not be read: let its answer through so that the live view
+      // takes it up and its heartbeat meets the bad answers.
+      phone.isUntouched = (pathname) => pathname === ACTIVE_SESSION_PATH;
+      lane.sessionUntouched = true;
+      await memberTab(page, 'Home').click();
+      if (!(await liveViewShown(page))) throw new Error('the live view did not take the running session up');
     }
+    // The live view's first heartbeat goes out a minute after it took the session up.
+    const deadline = Date.now() + HEARTBEAT_WAIT_MS;
+    while (!phone.answered.includes(HEARTBEAT_PATH) && Date.now() < deadline) await sleep(500);
+    if (!phone.answered.includes(HEARTBEAT_PATH)) throw new Error('no heartbeat went out');
+    await visit(phone, lane, mine, backToMemberTabs);
+    await visit(phone, lane, home, backToMemberTabs);
   } catch (error) {
     lane.memberError = error.message.split('\n')[0];
   } finally {
@@ -403,8 +414,17 @@ function matrix(lanes) {
   const rows = SCREEN_NAMES.map(
     (name) => `${name.padEnd(width)}  ${lanes.map((lane) => mark[lane.results.get(name)?.state] ?? ' ?').join(' ')}`,
   );
-  const legend = lanes.map((lane, i) => `${String(i + 1).padStart(2)} ${lane.mutation}${lane.heartbeat ? ' (heartbeat mutated)' : ''}`);
-  return [header, ...rows, '', ...legend, '✓ holds up  ✗ fails  – not offered  ? not reached'].join('\n');
+  const legend = lanes.map(
+    (lane, i) => `${String(i + 1).padStart(2)} ${lane.mutation}${lane.sessionUntouched ? ' (*)' : ''}`,
+  );
+  return [
+    header,
+    ...rows,
+    '',
+    ...legend,
+    '✓ holds up  ✗ fails  – not offered  ? not reached',
+    '(*) the running session unreadable, so for the live view and its heartbeat it was let through',
+  ].join('\n');
 }
 
 const browser = await launchBrowser();
