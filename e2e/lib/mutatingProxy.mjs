@@ -86,6 +86,7 @@ const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'c
 /** Starts the proxy on a free loopback port in front of `target` (an origin). */
 export async function startMutatingProxy({ target }) {
   const upstream = new URL(target);
+  let spoiled = 0;
   const server = http.createServer((req, res) => {
     const mutation = String(req.headers[MUTATION_HEADER] ?? 'none');
     const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => !HOP_HEADERS.has(name)));
@@ -102,6 +103,7 @@ export async function startMutatingProxy({ target }) {
           const sent = untouched
             ? { status: answer.statusCode, type, body: raw }
             : mutateAnswer(mutation, { status: answer.statusCode, type, body: raw.toString('utf8') });
+          if (!untouched) spoiled += 1;
           const out = Object.fromEntries(
             Object.entries(answer.headers).filter(([name]) => !HOP_HEADERS.has(name) && name !== 'content-type'),
           );
@@ -122,6 +124,8 @@ export async function startMutatingProxy({ target }) {
   const { port } = server.address();
   return {
     origin: `http://127.0.0.1:${port}`,
+    /** How many answers went out spoiled so far. */
+    spoiled: () => spoiled,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -47,6 +47,8 @@ const SETTLE_LIMIT_MS = 20000;
 const HEARTBEAT_WAIT_MS = 80000;
 const HEARTBEAT_PATH = '/api/v1/mining/heartbeat';
 const ACTIVE_SESSION_PATH = '/api/v1/mining/active';
+// Far fewer would mean that the calls did not go through the proxy.
+const MIN_SPOILED = 50;
 const PARALLEL = Math.max(2, Math.min(MUTATIONS.length, availableParallelism() + 1));
 
 const portalTab = (page, label) => page.getByRole('tab', { name: new RegExp(`${label}$`) });
@@ -415,7 +417,8 @@ function matrix(lanes) {
     (name) => `${name.padEnd(width)}  ${lanes.map((lane) => mark[lane.results.get(name)?.state] ?? ' ?').join(' ')}`,
   );
   const legend = lanes.map(
-    (lane, i) => `${String(i + 1).padStart(2)} ${lane.mutation}${lane.sessionUntouched ? ' (*)' : ''}`,
+    (lane, i) =>
+      `${String(i + 1).padStart(2)} ${lane.mutation}: ${lane.proxy.spoiled()} answers spoiled${lane.sessionUntouched ? ' (*)' : ''}`,
   );
   return [
     header,
@@ -450,6 +453,7 @@ test('every screen holds up whichever way the backend answers badly', { timeout:
   for (const lane of lanes) {
     if (lane.memberError) faults.push(`${lane.mutation}, member: ${lane.memberError}`);
     if (lane.ownerError) faults.push(`${lane.mutation}, owner: ${lane.ownerError}`);
+    if (lane.proxy.spoiled() < MIN_SPOILED) faults.push(`${lane.mutation}: only ${lane.proxy.spoiled()} answers spoiled`);
     for (const name of SCREEN_NAMES) {
       const result = lane.results.get(name);
       if (!result) faults.push(`${lane.mutation}, ${name}: not reached`);
