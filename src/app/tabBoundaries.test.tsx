@@ -27,6 +27,25 @@ jest.mock('@/mining/MiningScreen', () => {
   };
 });
 
+// A Map tab that clusters the list it was sent, as the real one does.
+jest.mock('@/map/MapScreen', () => {
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  const { useQuery } = jest.requireActual<typeof ReactQuery>('@tanstack/react-query');
+  const { apiClient } = jest.requireActual<typeof Client>('@/api/client');
+  return {
+    MapScreen: () => {
+      const probe = useQuery({
+        queryKey: ['businesses', 'probe'],
+        queryFn: async () => ((await apiClient.get('/businesses/bbox')).data as { data: { businesses: unknown } }).data,
+      });
+      const names: string[] = [];
+      if (probe.data) for (const business of probe.data.businesses as Iterable<{ name: string }>) names.push(business.name);
+      return createElement(Text, null, probe.data ? `Pins ${names.join(', ')}` : 'Loading');
+    },
+  };
+});
+
 const server = setUpAppTestServer();
 
 it('fences off a tab that fails to draw, and "Try again" builds it from fresh answers', async () => {
@@ -50,4 +69,12 @@ it('fences off a tab that fails to draw, and "Try again" builds it from fresh an
   await act(async () => fireEvent.press(screen.getByText('Try again')));
   expect(await screen.findByText('Rate 0.5')).toBeTruthy();
   expect(screen.queryByText('Something went wrong')).toBeNull();
+
+  // The Map tab's own fallback recovers the same way once the list is good.
+  server().on('GET', '/api/v1/businesses/bbox', { body: { success: true, data: { businesses: { cafe: { name: 'Cafe' } } } } });
+  await act(async () => fireEvent.press(screen.getByTestId('tab-map')));
+  expect(await screen.findByText('Map failed to load')).toBeTruthy();
+  server().on('GET', '/api/v1/businesses/bbox', { body: { success: true, data: { businesses: [{ name: 'Cafe' }] } } });
+  await act(async () => fireEvent.press(screen.getByText('Try again')));
+  expect(await screen.findByText('Pins Cafe')).toBeTruthy();
 });

@@ -114,6 +114,8 @@ describe('header and balance', () => {
     ['earnings in the past and nothing left', {}, { balance: ok({ balance: 0 }), stats: ok({ allTime: 5 }) }, { card: true, start: false }],
     ['a failed balance and failed statistics', {}, { balance: FAILED, stats: FAILED }, { card: false, start: true }],
     ['a failed balance and earnings', {}, { balance: FAILED }, { card: false, start: false }],
+    ['a balance answered by an HTML page', {}, { balance: { rawBody: '<html>Sign in to Wi-Fi</html>' } }, { card: false, start: false }],
+    ['a balance answer without data', {}, { balance: { body: { success: true } } }, { card: false, start: false }],
   ] as const)('for %s', async (_label, _unused, replies, expected) => {
     serve(replies);
     await renderHome();
