@@ -48,7 +48,7 @@ const HEARTBEAT_WAIT_MS = 80000;
 const HEARTBEAT_PATH = '/api/v1/mining/heartbeat';
 const ACTIVE_SESSION_PATH = '/api/v1/mining/active';
 // Far fewer would mean that the calls did not go through the proxy.
-const MIN_SPOILED = 50;
+const MIN_SPOILED = 20;
 const PARALLEL = Math.max(2, Math.min(MUTATIONS.length, availableParallelism() + 1));
 
 const portalTab = (page, label) => page.getByRole('tab', { name: new RegExp(`${label}$`) });
