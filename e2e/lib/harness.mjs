@@ -36,7 +36,22 @@ const LAUNCH_ARGS = [
  * `shot(label)` saves the next numbered screenshot under e2e/screenshots/<name>/.
  */
 export async function openPhone(name) {
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: LAUNCH_ARGS });
+  const browser = await launchBrowser();
+  const phone = await openPhoneIn(browser, name);
+  const close = async () => {
+    await phone.close();
+    await browser.close();
+  };
+  return { ...phone, close };
+}
+
+/** One Chromium that several phones can share (each its own context: nothing stored is shared). */
+export function launchBrowser() {
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args: LAUNCH_ARGS });
+}
+
+/** A phone as `openPhone` gives it, in a browser the caller launched; `close` closes the phone only. */
+export async function openPhoneIn(browser, name) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -58,10 +73,7 @@ export async function openPhone(name) {
   const shot = (label) =>
     page.screenshot({ path: path.join(folder, `${String(++count).padStart(2, '0')}-${label}.png`) });
 
-  const close = async () => {
-    await context.close();
-    await browser.close();
-  };
+  const close = () => context.close();
   return { page, context, shot, close, problems };
 }
 
