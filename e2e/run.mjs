@@ -97,6 +97,7 @@ const FLOWS = [
   'portal-counter',
   'portal-lists',
   'biz-settings',
+  'layout',
   'bad-answers',
 ];
 const testsDir = path.join(ROOT, 'e2e', 'tests');

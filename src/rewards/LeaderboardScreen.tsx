@@ -163,7 +163,7 @@ function PodiumCard({ entry, weekly }: { entry: LeaderboardEntry; weekly: boolea
       <Text style={styles.podiumUsd}>{formatUsd(entry.coins)}</Text>
       <Text style={styles.podiumKt}>{formatKt(entry.coins, { suffix: 'KT Points' })}</Text>
       {payout !== undefined && (
-        <Text testID={`payout-${entry.userId}`} style={styles.payout}>
+        <Text testID={`payout-${entry.userId}`} style={styles.payout} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
           {`${formatKt(payout)} (${formatUsd(payout)}) Mon`}
         </Text>
       )}
@@ -260,13 +260,15 @@ const styles = StyleSheet.create({
   podiumName: { maxWidth: 80, fontSize: 13, fontWeight: '700', color: tokens.text },
   podiumUsd: { fontSize: 15, fontWeight: '800', color: tokens.earn, ...tabular },
   podiumKt: { fontSize: 10, color: tokens.textMuted, textTransform: 'uppercase' },
+  // One line across the card: it reaches into the card's side padding and shrinks to fit there.
   payout: {
     marginTop: 4,
-    fontSize: 10,
+    marginHorizontal: -3,
+    fontSize: 9,
     fontWeight: '700',
     color: tokens.onPrimary,
     backgroundColor: tokens.earn,
-    paddingHorizontal: 6,
+    paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 100,
     overflow: 'hidden',
