@@ -105,8 +105,9 @@ describe('BizSettingsScreen: direct save', () => {
     fireEvent.press(screen.getByTestId('hours-mode-sun'));
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(puts()).toHaveLength(1));
-    expect(JSON.parse(puts()[0].body.hoursJson)).toMatchObject({ tz: 'America/Los_Angeles', mon: [{ open: '09:00', close: '17:00' }] });
-    expect(JSON.parse(puts()[0].body.hoursJson)).not.toHaveProperty('sun');
+    const sent = JSON.parse((puts()[0].body as { hoursJson: string }).hoursJson);
+    expect(sent).toMatchObject({ tz: 'America/Los_Angeles', mon: [{ open: '09:00', close: '17:00' }] });
+    expect(sent).not.toHaveProperty('sun');
     await saved();
   });
 

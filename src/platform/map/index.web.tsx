@@ -153,8 +153,10 @@ function MapView({ ref, initialRegion, onRegionChangeComplete, customMapStyle, s
       // The handlers read the camera only while a drag runs, never during render.
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
-        // Only a real drag takes over; a tap stays with the marker under it.
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
+        // Only a real drag takes over, also from the marker a drag starts on (so the capture
+        // phase): the marker's press is then cancelled and the click that ends the drag is
+        // swallowed. A press without movement stays with the marker.
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
         onPanResponderMove: (_e, g) => setDrag({ dx: g.dx, dy: g.dy }),
         onPanResponderRelease: (_e, g) => {
           setDrag({ dx: 0, dy: 0 });
