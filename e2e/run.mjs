@@ -96,6 +96,7 @@ const FLOWS = [
   'portal-counter',
   'portal-lists',
   'biz-settings',
+  'newcomer-fixes',
 ];
 const testsDir = path.join(ROOT, 'e2e', 'tests');
 const unlisted = readdirSync(testsDir)
