@@ -2,7 +2,8 @@
 // screens and never leave the app, a cash-out that spends the selected card's price clears the
 // selection, a drag that starts on a pin pans, Directions falls back to the web map page, the
 // referral share copies where the browser has no sheet, the avatar's alert offers every choice,
-// and the cafe's free-text hours are shown as stored.
+// and the cafe's free-text hours are shown as stored. A fresh account, so the demo accounts stay
+// as they are for the other files.
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
@@ -10,10 +11,10 @@ import {
   answerNextAlert,
   BASE_URL,
   byId,
-  MEMBER,
   memberTab,
   openPhone,
   OWNER,
+  registerAccount,
   signIn,
   skipCarousel,
   step,
@@ -24,6 +25,7 @@ const ODD_HOURS = 'Mon–Sat 7am–7pm; Sun 8am–2pm (kitchen closes 30 min ear
 const RECENT_KEY = 'kivotra:recent-businesses';
 const MAPS_PAGE = 'https://www.google.com/maps/search/';
 
+const account = await registerAccount('newcomer-fixes');
 const member = await openPhone('newcomer-fixes');
 const owner = await openPhone('newcomer-fixes-owner');
 after(async () => {
@@ -48,22 +50,38 @@ async function nextDialog(count) {
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
-async function memberApi(path) {
-  const login = await fetch(`${BASE_URL}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(MEMBER),
+/**
+ * Answers the page's cash-out calls as the backend would for a member with `balance` points:
+ * verified, no cool-down; a request is accepted for review and takes the card's price.
+ */
+async function answerCashOut(page, balance) {
+  const now = { balance, cooldown: false };
+  const data = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: body }) });
+  await page.route(`${BASE_URL}/api/v1/redemption/quota`, (route) =>
+    route.fulfill(
+      data({
+        emailVerified: true,
+        walletBalance: now.balance,
+        dailyUsdRemaining: now.cooldown ? 45 : 50,
+        dailyUsdCap: 50,
+        cooldownActive: now.cooldown,
+        cooldownEndsAt: now.cooldown ? new Date(Date.now() + 600000).toISOString() : null,
+        stillNeedsApproval: true,
+      }),
+    ),
+  );
+  await page.route(`${BASE_URL}/api/v1/redemption/request`, async (route) => {
+    const { amountUsd } = route.request().postDataJSON();
+    now.balance -= amountUsd * 1000;
+    now.cooldown = true;
+    await route.fulfill(data({ status: 'pending_review' }));
   });
-  const token = (await login.json()).data.tokens.accessToken;
-  const response = await fetch(`${BASE_URL}/api/v1${path}`, { headers: { authorization: `Bearer ${token}` } });
-  assert.equal(response.status, 200, path);
-  return (await response.json()).data;
 }
 
 step(member, 'back from the first tab stays in the app', async ({ page, shot }) => {
   await page.goto(BASE_URL);
   await skipCarousel(page);
-  await signIn(page, MEMBER);
+  await signIn(page, account);
   assert.equal(pathOf(page), '/');
   await page.goBack();
   await memberTab(page, 'Home').waitFor();
@@ -102,31 +120,24 @@ step(member, 'back from a pushed screen returns to the screen below; forward ope
   await memberTab(page, 'Profile').waitFor();
 });
 
-step(member, 'a cash-out that leaves less than the card costs clears the selection, with no negative figure', async ({ page, shot }) => {
-  const [quota, config] = await Promise.all([memberApi('/redemption/quota'), memberApi('/redemption/config')]);
-  assert.equal(quota.cooldownActive, false, 'the member may cash out now');
-  // The card whose price the balance covers once but not twice: after it, it is out of reach.
-  const card = config.skus
-    .filter((sku) => sku.coinCost <= quota.walletBalance && quota.walletBalance - sku.coinCost < sku.coinCost)
-    .find((sku) => sku.amountUsd <= quota.dailyUsdRemaining);
-  assert.ok(card, `a card for ${quota.walletBalance} KT`);
-  const left = quota.walletBalance - card.coinCost;
-
+step(member, 'after a $5 cash-out from 7,500 KT no card is selected and no negative figure shows', async ({ page, shot }) => {
+  await answerCashOut(page, 7500);
   await memberTab(page, 'Wallet').click();
-  await byId(page, 'wallet-redeem').click();
-  await byId(page, 'cash-out-screen').waitFor();
-  await byId(page, `cash-out-card-${card.amountUsd}`).click();
-  await byId(page, 'cash-out-summary').getByText(`${left.toLocaleString('en-US')} KT`).waitFor();
+  await byId(page, 'wallet-see-all').click();
+  await byId(page, 'cash-out-balance').getByText('7,500 KT').waitFor();
+  await byId(page, 'cash-out-card-5').click();
+  await byId(page, 'cash-out-summary').getByText('2,500 KT').waitFor();
   const seen = dialogs.length;
   await byId(page, 'cash-out-redeem').click();
-  assert.match(await nextDialog(seen + 1), /^Confirm redemption/);
-  assert.match(await nextDialog(seen + 2), /^(Submitted|Visa gift card sent)/);
+  assert.match(await nextDialog(seen + 1), /^Confirm redemption\n\nRedeem 5,000 KT Points for a \$5 Visa/);
+  assert.match(await nextDialog(seen + 2), /^Submitted for review/);
   await page.getByText('Redemption History', { exact: true }).filter({ visible: true }).waitFor();
 
   await byId(page, 'top-bar-back').click();
   const screen = byId(page, 'cash-out-screen');
-  await byId(page, 'cash-out-balance').getByText(`${Math.round(left).toLocaleString('en-US')} KT`).waitFor();
-  await byId(page, 'cash-out-summary').waitFor({ state: 'detached' });
+  await byId(page, 'cash-out-balance').getByText('2,500 KT').waitFor();
+  await byId(page, 'cash-out-card-5-caption').getByText('2,500 KT more').waitFor();
+  assert.equal(await byId(page, 'cash-out-summary').count(), 0, 'no summary of a card');
   await byId(page, 'cash-out-redeem').getByText('Select an amount').waitFor();
   assert.equal(await byId(page, 'cash-out-redeem').getAttribute('aria-disabled'), 'true');
   assert.doesNotMatch(await screen.innerText(), /(^|[^\w])[-−]\s?\d/);
