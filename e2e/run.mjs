@@ -111,27 +111,35 @@ const files = FLOWS
   .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
   .map((name) => path.join(testsDir, `${name}.test.mjs`));
 
-// One file at a time: they share the one server and its demo accounts.
-const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    E2E_BASE_URL: server.origin,
-    E2E_CHROMIUM_PATH: chromium,
-    E2E_SERVER_LOG: serverLog,
-    E2E_SCREENSHOTS: screenshots,
-    E2E_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS),
-  },
-});
+// One file at a time, in the listed order: they share the one server and its demo accounts.
+// Node's runner sorts the files it is given by name, so each file gets a runner of its own.
+const env = {
+  ...process.env,
+  E2E_BASE_URL: server.origin,
+  E2E_CHROMIUM_PATH: chromium,
+  E2E_SERVER_LOG: serverLog,
+  E2E_SCREENSHOTS: screenshots,
+  E2E_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS),
+};
+let runner = null;
+let stopped = false;
 const watchdog = setTimeout(() => {
   console.error(`Browser tests still running after ${RUN_LIMIT_MS / 60000} minutes: stopping them.`);
-  runner.kill('SIGTERM');
+  stopped = true;
+  runner?.kill('SIGTERM');
 }, RUN_LIMIT_MS);
 
-const code = await new Promise((resolve) => {
-  runner.on('exit', (exitCode, signal) => resolve(signal ? 1 : (exitCode ?? 1)));
-});
+const failed = [];
+for (const file of files) {
+  if (stopped) break;
+  runner = spawn(process.execPath, ['--test', file], { cwd: ROOT, stdio: 'inherit', env });
+  const exitCode = await new Promise((resolve) => {
+    runner.on('exit', (status, signal) => resolve(signal ? 1 : (status ?? 1)));
+  });
+  if (exitCode !== 0) failed.push(path.basename(file));
+}
+const code = failed.length > 0 || stopped ? 1 : 0;
+if (failed.length > 0) console.error(`Failed flows: ${failed.join(', ')}`);
 clearTimeout(watchdog);
 await server.stop();
 rmSync(work, { recursive: true, force: true });
