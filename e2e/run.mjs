@@ -97,6 +97,7 @@ const FLOWS = [
   'portal-counter',
   'portal-lists',
   'biz-settings',
+  'newcomer-fixes',
   'layout',
   'bad-answers',
 ];

@@ -95,7 +95,7 @@ export function step(phone, name, run) {
  */
 export const byId = (page, testID) => page.getByTestId(testID).filter({ visible: true });
 
-/** Answers the next browser dialog (the web build's two-button alerts) and gives its text. */
+/** Answers the next browser dialog (the web build's one-button alerts and cancel-or-act confirmations) and gives its text. */
 export function answerNextDialog(page, accept) {
   return new Promise((resolve) => {
     page.once('dialog', async (dialog) => {
@@ -104,6 +104,22 @@ export function answerNextDialog(page, accept) {
       resolve(text);
     });
   });
+}
+
+/**
+ * Answers the next in-page alert (the web build's dialog for an alert with more than one action)
+ * by pressing its button with this text; gives the texts of the alert and of all its buttons.
+ */
+export async function answerNextAlert(page, buttonText) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const title = await dialog.getByTestId('alert-dialog-title').innerText();
+  const message = dialog.getByTestId('alert-dialog-message');
+  const text = (await message.count()) > 0 ? `${title}\n\n${await message.innerText()}` : title;
+  const buttons = await dialog.getByRole('button').allInnerTexts();
+  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return { text, buttons };
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -20,6 +20,7 @@ import { BizRedemptionsScreen } from '@/business/BizRedemptionsScreen';
 import { BizSettingsScreen } from '@/business/BizSettingsScreen';
 import { BizSubscriptionScreen } from '@/business/BizSubscriptionScreen';
 import { StreakScreen } from '@/mining/StreakScreen';
+import { browserHistory } from '@/platform/browserHistory';
 import { secureStore } from '@/platform/secureStore';
 import { LeaderboardScreen } from '@/rewards/LeaderboardScreen';
 import { ReferralScreen } from '@/rewards/ReferralScreen';
@@ -31,6 +32,7 @@ import { VerifyEmailScreen } from '@/wallet/VerifyEmailScreen';
 
 import { AuthNavigator } from './AuthNavigator';
 import { BusinessNavigator } from './BusinessNavigator';
+import { webLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation/types';
 
@@ -132,7 +134,11 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={browserHistory.tracksScreens ? webLinking : undefined}
+    >
       {isAuthenticated && <WhatsNewModal />}
       <RootStack isAuthenticated={isAuthenticated} />
     </NavigationContainer>

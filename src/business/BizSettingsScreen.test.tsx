@@ -97,6 +97,20 @@ describe('BizSettingsScreen: direct save', () => {
     await saved();
   });
 
+  it('shows an odd stored text as it is, and sends the new hours once the owner replaces it', async () => {
+    await openSettings({ ...PROFILE, hoursJson: ODD_HOURS });
+    expect(screen.getByTestId('hours-stored-text')).toHaveTextContent(ODD_HOURS);
+    expect(screen.queryByText('Always open (24/7)')).toBeNull();
+    fireEvent.press(screen.getByText('Replace with new hours'));
+    fireEvent.press(screen.getByTestId('hours-mode-sun'));
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    const sent = JSON.parse((puts()[0].body as { hoursJson: string }).hoursJson);
+    expect(sent).toMatchObject({ tz: 'America/Los_Angeles', mon: [{ open: '09:00', close: '17:00' }] });
+    expect(sent).not.toHaveProperty('sun');
+    await saved();
+  });
+
   it('sends null once the owner switches an odd text to 24/7 by hand', async () => {
     await openSettings({ ...PROFILE, hoursJson: WEEK });
     fireEvent(screen.getByTestId('hours-always-open'), 'valueChange', true);

@@ -8,6 +8,7 @@ import {
   cardWidthFor,
   confirmationMessage,
   cooldownText,
+  coveredSelection,
   dailyCapText,
   outcomeAlert,
   statusPill,
@@ -35,6 +36,24 @@ describe('canRedeem', () => {
     ['a running cool-down', { cooldownActive: true }, sku(5), false],
   ])('%s: %p', (_case, over, card, expected) => {
     expect(canRedeem({ ...QUOTA, ...over }, card)).toBe(expected);
+  });
+});
+
+describe('coveredSelection', () => {
+  const skus = [sku(5), sku(10), sku(25)];
+  it.each([
+    ['nothing selected', 12000, null, null],
+    ['a card the balance covers', 12000, 10, 10],
+    ['a card costing exactly the balance', 10000, 10, 10],
+    // 7,500 KT less a $5 card leaves 2,500: the $5 card is out of reach.
+    ['a card the balance no longer covers', 2500, 5, null],
+    ['a selection matching no card', 0, 7, 7],
+  ])('%s', (_case, walletBalance, selected, expected) => {
+    expect(coveredSelection(skus, { ...QUOTA, walletBalance }, selected)).toBe(expected);
+  });
+
+  it('keeps a covered card that other terms made ineligible', () => {
+    expect(coveredSelection(skus, { ...QUOTA, cooldownActive: true, dailyUsdRemaining: 0 }, 10)).toBe(10);
   });
 });
 

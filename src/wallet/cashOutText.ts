@@ -21,6 +21,20 @@ export function canRedeem(quota: RedemptionQuota, sku: RedemptionSku): boolean {
   return true;
 }
 
+/**
+ * The selection that still stands once the terms change: a card the balance no longer covers
+ * (after a cash-out, say) is dropped, so no figure goes below zero and nothing unaffordable is sent.
+ */
+export function coveredSelection(
+  skus: readonly RedemptionSku[],
+  quota: RedemptionQuota,
+  selected: number | null,
+): number | null {
+  if (selected === null) return null;
+  const sku = skus.find((s) => s.amountUsd === selected);
+  return sku && quota.walletBalance < sku.coinCost ? null : selected;
+}
+
 /** Two cards a row: 16 at each side and 14 between them, never wider than 180. */
 export function cardWidthFor(windowWidth: number): number {
   return Math.min(180, (windowWidth - 46) / 2);
