@@ -11,7 +11,6 @@ type SeededHistory = {
   visitorsToday: number;
   visitorsThisWeek: number;
   coinsThisWeek: number;
-  plan: (now: number) => { subscriptionStatus: string; trialEndsAt: string | null };
   visits: { userName: string; details: string; ageMs: number }[];
 };
 
@@ -21,7 +20,6 @@ const HISTORY: Record<string, SeededHistory> = {
     visitorsToday: 12,
     visitorsThisWeek: 64,
     coinsThisWeek: 1840.4,
-    plan: () => ({ subscriptionStatus: 'active', trialEndsAt: null }),
     visits: [
       { userName: 'Jordan P.', details: 'Checked in · 18 min', ageMs: 3 * HOUR_MS },
       { userName: 'Priya S.', details: 'Checked in · 42 min', ageMs: 26 * HOUR_MS },
@@ -32,7 +30,6 @@ const HISTORY: Record<string, SeededHistory> = {
     visitorsToday: 3,
     visitorsThisWeek: 19,
     coinsThisWeek: 412.5,
-    plan: (now) => ({ subscriptionStatus: 'trialing', trialEndsAt: new Date(now + 9 * DAY_MS + 4 * HOUR_MS).toISOString() }),
     visits: [{ userName: 'Ana R.', details: 'Checked in · 12 min', ageMs: 5 * HOUR_MS }],
   },
 };
@@ -41,7 +38,6 @@ const EMPTY_HISTORY: SeededHistory = {
   visitorsToday: 0,
   visitorsThisWeek: 0,
   coinsThisWeek: 0,
-  plan: () => ({ subscriptionStatus: 'none', trialEndsAt: null }),
   visits: [],
 };
 
@@ -49,7 +45,10 @@ const historyOf = (business: BusinessRecord) => HISTORY[business.name] ?? EMPTY_
 
 export type ActivityEntry = { userName: string; details: string; time: string };
 
-export function dashboardSummary(state: DemoState, business: BusinessRecord, now: number) {
+/** The plan as the business's subscription record holds it, which the plan screen reads too. */
+export type PlanFacts = { subscriptionStatus: string | null; trialEndsAt: string | null };
+
+export function dashboardSummary(state: DemoState, business: BusinessRecord, plan: PlanFacts, now: number) {
   const history = historyOf(business);
   const store = offerRedemptionsOf(state);
   const weekAgo = now - 7 * DAY_MS;
@@ -74,7 +73,12 @@ export function dashboardSummary(state: DemoState, business: BusinessRecord, now
       pendingRedemptions: store.ofBusiness(business.id).filter((r) => statusAt(r, now) === 'pending').length,
       coinsDistributedThisWeek: Math.round((history.coinsThisWeek + liveCoins) * 100) / 100,
     },
-    business: { id: business.id, name: business.name, ...history.plan(now) },
+    business: {
+      id: business.id,
+      name: business.name,
+      subscriptionStatus: plan.subscriptionStatus,
+      trialEndsAt: plan.trialEndsAt,
+    },
   };
 }
 
