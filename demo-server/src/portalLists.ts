@@ -56,6 +56,12 @@ export class PortalListsStore {
     return this.customers.get(businessId) ?? [];
   }
 
+  forgetCustomer(userId: string): void {
+    for (const [businessId, list] of this.customers) {
+      this.customers.set(businessId, list.filter((c) => c.userId !== userId));
+    }
+  }
+
   /** Anyone who visited any business, for naming the member of a redemption. */
   findCustomer(userId: string): CustomerRecord | undefined {
     for (const list of this.customers.values()) {

@@ -236,6 +236,7 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
       streak: streak(now),
       pushTokens: new Set(),
       minedBusinessIds: new Set(),
+      seededAs: account.key,
     });
     if (account.key === 'owner') {
       user.businessIds = [cafe.id, carWash.id];

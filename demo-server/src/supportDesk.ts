@@ -52,9 +52,9 @@ const SHORT_ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export class SupportDesk {
   private readonly inboxes = new Map<string, NotificationRecord[]>();
-  private readonly tickets: TicketRecord[] = [];
+  private tickets: TicketRecord[] = [];
   private readonly seededTickets = new Set<string>();
-  readonly claims: ClaimRecord[] = [];
+  claims: ClaimRecord[] = [];
   private nextId = 1;
 
   constructor(private readonly ctx: ServerContext) {}
@@ -65,6 +65,14 @@ export class SupportDesk {
 
   private at(offsetMs: number): string {
     return new Date(this.ctx.now() - offsetMs).toISOString();
+  }
+
+  /** Drops a member's inbox, tickets and claims. */
+  forget(userId: string): void {
+    this.inboxes.delete(userId);
+    this.seededTickets.delete(userId);
+    this.tickets = this.tickets.filter((t) => t.userId !== userId);
+    this.claims = this.claims.filter((c) => c.userId !== userId);
   }
 
   inboxOf(user: UserRecord): NotificationRecord[] {
@@ -92,7 +100,7 @@ export class SupportDesk {
       40 * DAY,
       true,
     );
-    if (user.email !== 'member@kivotra.test') return [welcome];
+    if (user.seededAs !== 'member') return [welcome];
     return [
       note('mining_complete', 'Mining session complete', 'You mined 42 KT at Courthouse Square Cafe in 38 minutes.', 12 * MINUTE, false),
       note('new_offer_nearby', 'New offer nearby', 'Lacey Blvd Car Wash: $5 off any wash this week.', 3 * HOUR, false),
@@ -165,7 +173,7 @@ export class SupportDesk {
   private seedTickets(user: UserRecord): void {
     if (this.seededTickets.has(user.id)) return;
     this.seededTickets.add(user.id);
-    if (user.email !== 'member@kivotra.test') return;
+    if (user.seededAs !== 'member') return;
     const base = { userId: user.id, pendingStaffReply: null };
     this.tickets.push(
       {

@@ -50,6 +50,16 @@ export function walletOf(state: DemoState): WalletMemory {
   return memory;
 }
 
+/** Drops a member's ledger, promo redemptions and video counts. */
+export function forgetWallet(state: DemoState, userId: string): void {
+  const wallet = walletOf(state);
+  wallet.ledgers.delete(userId);
+  wallet.adsLifetime.delete(userId);
+  const own = (key: string) => key.startsWith(`${userId}|`);
+  for (const key of wallet.promoRedeemed) if (own(key)) wallet.promoRedeemed.delete(key);
+  for (const key of wallet.adsToday.keys()) if (own(key)) wallet.adsToday.delete(key);
+}
+
 /** A member's ledger, newest first. */
 export function ledgerOf(state: DemoState, userId: string): LedgerEntry[] {
   const wallet = walletOf(state);

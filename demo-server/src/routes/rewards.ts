@@ -154,7 +154,7 @@ function standings(user: UserRecord, period: Period, city: string | null, limit:
 function referralStats(user: UserRecord, now: number) {
   const paid = user.consumerTier !== 'free';
   const ago = (days: number) => new Date(now - days * DAY).toISOString();
-  if (user.email !== 'member@kivotra.test') {
+  if (user.seededAs !== 'member') {
     return {
       referralCode: user.referralCode,
       referrals: [],
