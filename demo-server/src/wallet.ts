@@ -240,22 +240,27 @@ export function seedWallet(state: DemoState, member: UserRecord, now: number): v
   const [cafe, carWash] = state.businesses;
   const places = [cafe, carWash, ...state.businesses.slice(2, 8)];
   const history: { type: LedgerType; description: string; amount: number; ageMs: number }[] = [];
+  // Whole UTC days back from today, so the last session is yesterday's, as her streak says.
+  const today = startOfUtcDay(now);
+  const onDay = (day: number, hour: number) => now - (today - day * DAY_MS + hour * HOUR_MS);
   for (let day = 1; day <= 34; day++) {
     if (day % 6 === 5) continue;
     const place = places[day % places.length];
+    member.minedBusinessIds.add(place.id);
     history.push({
       type: 'earned',
       description: `Mining at ${place.name}`,
       amount: 150 + ((day * 37) % 7) * 50,
-      ageMs: day * DAY_MS - (9 + (day % 5)) * HOUR_MS,
+      ageMs: onDay(day, 9 + (day % 5)),
     });
     if (day % 7 === 3) {
-      history.push({ type: 'bonus', description: '7-day streak bonus', amount: 500, ageMs: day * DAY_MS - 20 * HOUR_MS });
+      history.push({ type: 'bonus', description: '7-day streak bonus', amount: 500, ageMs: onDay(day, 4) });
     } else if (day % 3 === 0) {
-      history.push({ type: 'bonus', description: 'Daily login bonus', amount: 25, ageMs: day * DAY_MS - 8 * HOUR_MS });
+      history.push({ type: 'bonus', description: 'Daily login bonus', amount: 25, ageMs: onDay(day, 15) });
     }
   }
-  history.push({ type: 'earned', description: `Mining at ${cafe.name}`, amount: 180, ageMs: 3 * HOUR_MS });
+  member.minedBusinessIds.add(cafe.id);
+  history.push({ type: 'earned', description: `Mining at ${cafe.name}`, amount: 180, ageMs: onDay(1, 18) });
   history.push({ type: 'withdrawn', description: '$5 Visa gift card', amount: 5000, ageMs: 12 * DAY_MS });
   for (const r of offerRedemptionsOf(state).ofUser(member.id)) {
     history.push({
