@@ -131,13 +131,22 @@ function startOfUtcDay(ms: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 }
 
-/** Points earned today, this week (from Monday) and this month, in UTC, and over the lifetime. */
-export function walletStats(state: DemoState, user: UserRecord, now: number) {
+/** Where today, this week (from Monday) and this month began, in UTC, and where the month ends. */
+export function periodStarts(now: number) {
   const today = startOfUtcDay(now);
   const weekday = (new Date(today).getUTCDay() + 6) % 7;
-  const week = today - weekday * DAY_MS;
   const d = new Date(now);
-  const month = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1);
+  return {
+    today,
+    week: today - weekday * DAY_MS,
+    month: Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1),
+    nextMonth: Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1),
+  };
+}
+
+/** Points earned today, this week and this month, and over the lifetime. */
+export function walletStats(state: DemoState, user: UserRecord, now: number) {
+  const { today, week, month } = periodStarts(now);
   const sums = { today: 0, thisWeek: 0, thisMonth: 0 };
   for (const entry of ledgerOf(state, user.id)) {
     if (entry.type !== 'earned' && entry.type !== 'bonus') continue;
