@@ -156,6 +156,11 @@ describe('business portal lists', () => {
     const redeemed = await names('redemptions', 'userName');
     expect(redeemed.length).toBeGreaterThan(0);
     expect(new Set(redeemed)).toEqual(new Set(['Maya Moreno']));
+    // The dashboard's activity names members and seeded customers the same way.
+    const activity = (await get(`${CAFE}/activity`)).body.data.map((a: { userName: string }) => a.userName);
+    expect(activity).toContain('Maya Moreno');
+    expect(activity).not.toContain('Maya Member');
+    expect(activity).not.toContain('A member');
   });
 
   it('counts a push against recent customers and holds a business to three a day', async () => {

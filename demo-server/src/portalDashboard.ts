@@ -1,6 +1,7 @@
 // The dashboard's figures and activity: a seeded history per business plus what happens live
 // (mining sessions at the business and redemptions verified at its counter).
 import { offerRedemptionsOf, statusAt } from './offerRedemptions';
+import { portalListsOf } from './portalLists';
 import type { BusinessRecord, DemoState } from './state';
 import { dayOf } from './streak';
 
@@ -84,7 +85,8 @@ export function dashboardSummary(state: DemoState, business: BusinessRecord, pla
 
 /** Newest first: verified redemptions, mining sessions and the seeded check-ins. */
 export function recentActivity(state: DemoState, business: BusinessRecord, now: number): ActivityEntry[] {
-  const nameOf = (userId: string) => state.users.get(userId)?.displayName ?? 'A member';
+  const nameOf = (userId: string) =>
+    state.users.get(userId)?.displayName ?? portalListsOf(state).findCustomer(userId)?.guest?.displayName ?? 'A member';
   const entries: { at: number; entry: Omit<ActivityEntry, 'time'> }[] = [];
   for (const r of offerRedemptionsOf(state).ofBusiness(business.id)) {
     if (r.status === 'used' && r.usedAt) {
