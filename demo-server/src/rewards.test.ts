@@ -58,7 +58,7 @@ describe('membership, leaderboard and referral stats', () => {
     const weekly = (await get('/social/leaderboard?period=weekly&limit=20')).body.data;
     expect(weekly.entries).toHaveLength(20);
     expect(weekly.entries.filter((e: { isUser: boolean }) => e.isUser)).toHaveLength(1);
-    expect(weekly.userEntry).toMatchObject({ rank: 6, isUser: true, name: 'Maya Member', coins: stats.thisWeek });
+    expect(weekly.userEntry).toMatchObject({ rank: 7, isUser: true, name: 'Maya Member', coins: stats.thisWeek });
     expect((await get('/social/leaderboard?period=weekly&limit=20')).body.data).toEqual(weekly);
     const ranks = weekly.entries.map((e: { rank: number }) => e.rank);
     expect(ranks.slice(0, 3)).toEqual([1, 2, 2]);

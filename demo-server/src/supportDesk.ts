@@ -2,6 +2,7 @@
 // per server) and seeded on first use, so a fresh account starts with a believable inbox.
 import type { ServerContext } from './context';
 import type { BusinessRecord, DemoState, UserRecord } from './state';
+import { YESTERDAYS_CAFE_SESSION, yesterdaysSessionEnd } from './wallet';
 
 export type NotificationRecord = {
   id: string;
@@ -101,14 +102,21 @@ export class SupportDesk {
       true,
     );
     if (user.seededAs !== 'member') return [welcome];
-    return [
-      note('mining_complete', 'Mining session complete', 'You mined 42 KT at Courthouse Square Cafe in 38 minutes.', 12 * MINUTE, false),
+    const notes = [
+      note(
+        'mining_complete',
+        'Mining session complete',
+        `You mined ${YESTERDAYS_CAFE_SESSION.points} KT at Courthouse Square Cafe in ${YESTERDAYS_CAFE_SESSION.minutes} minutes.`,
+        this.ctx.now() - yesterdaysSessionEnd(this.ctx.now()),
+        false,
+      ),
       note('new_offer_nearby', 'New offer nearby', 'Lacey Blvd Car Wash: $5 off any wash this week.', 3 * HOUR, false),
-      note('leaderboard', 'You climbed the leaderboard', 'You are now #14 in Hanford this week. Keep it up!', 26 * HOUR, false),
+      note('leaderboard', 'You climbed the leaderboard', 'You moved up in Hanford this month. Keep it up!', 26 * HOUR, false),
       note('offer_verified', 'Offer redeemed', 'Your free pastry at Courthouse Square Cafe was verified.', 3 * DAY, true),
-      note('daily_reminder', 'Your streak is waiting', 'Mine today to keep your 4-day streak alive.', 5 * DAY, true),
+      note('daily_reminder', 'Your streak is waiting', 'Mine today to keep your streak alive.', 5 * DAY, true),
       welcome,
     ];
+    return notes.sort((a, b) => Date.parse(b.sentAt) - Date.parse(a.sentAt));
   }
 
   unreadCount(user: UserRecord): number {

@@ -232,6 +232,13 @@ export function creditRewardedVideo(state: DemoState, user: UserRecord, now: num
 
 const HOUR_MS = 3600 * 1000;
 
+/** The member's last seeded session, which her inbox reports: yesterday, ending at 18:00 UTC. */
+export const YESTERDAYS_CAFE_SESSION = { points: 42, minutes: 127, endHourUtc: 18 };
+
+/** When yesterday's seeded session ended, seen from `now`. */
+export const yesterdaysSessionEnd = (now: number) =>
+  startOfUtcDay(now) - DAY_MS + YESTERDAYS_CAFE_SESSION.endHourUtc * HOUR_MS;
+
 /**
  * The promo codes, and the member's history: mining at nearby businesses, streak and daily
  * bonuses, the offers redeemed (their seeded passes) and a gift card, over the last five weeks.
@@ -259,17 +266,17 @@ export function seedWallet(state: DemoState, member: UserRecord, now: number): v
     history.push({
       type: 'earned',
       description: `Mining at ${place.name}`,
-      amount: 150 + ((day * 37) % 7) * 50,
+      // Never more than the place's daily cap allows.
+      amount: Math.min(place.dailyCoinCap, 15 + ((day * 37) % 7) * 12),
       ageMs: onDay(day, 9 + (day % 5)),
     });
-    if (day % 7 === 3) {
-      history.push({ type: 'bonus', description: '7-day streak bonus', amount: 500, ageMs: onDay(day, 4) });
-    } else if (day % 3 === 0) {
-      history.push({ type: 'bonus', description: 'Daily login bonus', amount: 25, ageMs: onDay(day, 15) });
+    // Rewarded videos on some days; the daily login bonus is a Pro perk she does not have.
+    if (day % 3 === 0) {
+      history.push({ type: 'bonus', description: 'Rewarded video', amount: ADS_COINS_PER_VIDEO, ageMs: onDay(day, 15) });
     }
   }
   member.minedBusinessIds.add(cafe.id);
-  history.push({ type: 'earned', description: `Mining at ${cafe.name}`, amount: 180, ageMs: onDay(1, 18) });
+  history.push({ type: 'earned', description: `Mining at ${cafe.name}`, amount: YESTERDAYS_CAFE_SESSION.points, ageMs: now - yesterdaysSessionEnd(now) });
   history.push({ type: 'withdrawn', description: '$5 Visa gift card', amount: 5000, ageMs: 12 * DAY_MS });
   for (const r of offerRedemptionsOf(state).ofUser(member.id)) {
     history.push({

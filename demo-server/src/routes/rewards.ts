@@ -117,8 +117,8 @@ type Period = (typeof PERIODS)[number];
  * the seeded member stands in the list this week, below it this month and on the podium of all time.
  */
 const CROWD: Record<Period, { leader: number; second: number; step: [number, number] }> = {
-  weekly: { leader: 4600, second: 0.92, step: [0.86, 0.95] },
-  monthly: { leader: 16500, second: 0.95, step: [0.93, 0.98] },
+  weekly: { leader: 520, second: 0.92, step: [0.86, 0.95] },
+  monthly: { leader: 1900, second: 0.95, step: [0.93, 0.98] },
   allTime: { leader: 25000, second: 0.68, step: [0.88, 0.97] },
 };
 /** A city's crowd against the global one. */
@@ -167,7 +167,7 @@ function crowdOf(period: Period, cityIndex: number, now: number): Omit<Entry, 'r
     // The second and third share their points: ties are part of real standings.
     if (place === 2) coins *= shape.second;
     else if (place > 3) coins *= shape.step[0] + random() * (shape.step[1] - shape.step[0]);
-    const perSession = 220 + random() * 160;
+    const perSession = 25 + random() * 45;
     crowd.push({
       userId: `lb-${period}-${cityIndex + 1}-${place}`,
       name: place % 13 === 0 ? null : `${FIRST_NAMES[(place * 7 + cityIndex + 3) % FIRST_NAMES.length]} ${String.fromCharCode(65 + ((place * 5) % 26))}.`,
