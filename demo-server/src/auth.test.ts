@@ -223,11 +223,9 @@ describe('account, business context and push registration', () => {
     expect((await register({ token: 'x', platform: 'symbian' })).status).toBe(400);
   });
 
-  it('deletes an account only when confirmed, and never an owner with businesses', async () => {
+  it('deletes an account only when confirmed', async () => {
     const remove = async (token: string, confirm: boolean) =>
       (await demo.call('DELETE', ME, { token, body: { confirm } })).status;
-    expect(await remove(await tokenOf('owner'), true)).toBe(409);
-
     const account = { email: 'leaver@example.com', password: 'Leaving123' };
     const registered = await demo.call('POST', '/api/v1/auth/register', {
       body: { ...account, displayName: 'Leaver' },

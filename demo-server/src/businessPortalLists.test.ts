@@ -145,6 +145,24 @@ describe('business portal lists', () => {
     expect(maya).toMatchObject({ displayName: 'Maya Member', visitCount: 5 });
   });
 
+  it('names a renamed member by the new name in the customers and redemptions', async () => {
+    const member = (await demo.login('member')).accessToken;
+    expect((await demo.call('PUT', '/api/v1/users/me', { token: member, body: { displayName: 'Maya Moreno' } })).status).toBe(200);
+    const names = async (list: string, field: string) =>
+      (await get(`${CAFE}/${list}`)).body.data
+        .filter((row: { email?: string; userEmail?: string }) => (row.email ?? row.userEmail) === 'member@kivotra.test')
+        .map((row: Record<string, string>) => row[field]);
+    expect(await names('customers', 'displayName')).toEqual(['Maya Moreno']);
+    const redeemed = await names('redemptions', 'userName');
+    expect(redeemed.length).toBeGreaterThan(0);
+    expect(new Set(redeemed)).toEqual(new Set(['Maya Moreno']));
+    // The dashboard's activity names members and seeded customers the same way.
+    const activity = (await get(`${CAFE}/activity`)).body.data.map((a: { userName: string }) => a.userName);
+    expect(activity).toContain('Maya Moreno');
+    expect(activity).not.toContain('Maya Member');
+    expect(activity).not.toContain('A member');
+  });
+
   it('counts a push against recent customers and holds a business to three a day', async () => {
     const customers = (await get(`${CAFE}/customers`)).body.data;
     const recent = (days: number) =>

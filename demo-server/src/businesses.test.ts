@@ -1,4 +1,7 @@
+import type { MapRegion } from '../../src/map/businessQueries';
 import { BUSINESS_CATEGORY_KEYS } from '../../src/map/categories';
+import { clusterBusinesses } from '../../src/map/clustering';
+import type { Business } from '../../src/mining/types';
 import { BUSINESS_TIERS } from '../../src/mining/types';
 import { distanceMeters } from './geo';
 import { DEFAULT_CENTRE, generateBusinesses } from './seed';
@@ -6,6 +9,8 @@ import type { TestDemo } from './testHelpers';
 import { startDemo } from './testHelpers';
 
 const { latitude: LAT, longitude: LNG } = DEFAULT_CENTRE;
+// The span the map's camera moves to when a business is selected.
+const SELECTED_DELTA = 0.01;
 
 describe('seeded businesses', () => {
   const businesses = generateBusinesses(1);
@@ -19,9 +24,27 @@ describe('seeded businesses', () => {
     }
   });
 
-  it('has a dense cluster of a few hundred and is the same for the same seed', () => {
-    const cluster = businesses.filter((b) => distanceMeters(LAT + 0.0027, LNG, b.latitude, b.longitude) <= 400);
-    expect(cluster.length).toBeGreaterThanOrEqual(300);
+  it('stands on a town grid: downtown busiest, and each business alone at the close zoom of a selected one', () => {
+    const within = (metres: number) => businesses.filter((b) => distanceMeters(LAT, LNG, b.latitude, b.longitude) <= metres).length;
+    expect(within(1000)).toBeGreaterThan(50);
+    expect(within(1000) / 1000 ** 2).toBeGreaterThan(within(4000) / 4000 ** 2);
+    for (const b of businesses) expect(b.address).toMatch(/^\d+ [NSEW] [\w ]+, [A-Z][a-z]+, CA \d{5}$/);
+    expect(new Set(businesses.map((b) => b.address)).size).toBe(businesses.length);
+
+    // The phone of the browser tests; the web map widens the region to the view's shape.
+    const phone = { width: 390, height: 844 };
+    const regions = (b: Business): MapRegion[] => {
+      const square = { latitude: b.latitude, longitude: b.longitude, latitudeDelta: SELECTED_DELTA, longitudeDelta: SELECTED_DELTA };
+      const fitted = (SELECTED_DELTA * Math.cos((b.latitude * Math.PI) / 180) * phone.height) / phone.width;
+      return [square, { ...square, latitudeDelta: Math.max(fitted, SELECTED_DELTA) }];
+    };
+    const crowded = businesses.filter((b) =>
+      regions(b).some((region) => clusterBusinesses(businesses, region, phone).find((c) => c.items.includes(b))!.items.length > 1),
+    );
+    expect(crowded.map((b) => b.id)).toEqual([]);
+  });
+
+  it('is the same for the same seed', () => {
     expect(generateBusinesses(1)).toEqual(businesses);
     expect(generateBusinesses(2)).not.toEqual(businesses);
     expect(new Set(businesses.map((b) => b.id)).size).toBe(businesses.length);

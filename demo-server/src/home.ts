@@ -27,6 +27,11 @@ function homeOf(state: DemoState): HomeMemory {
 
 const claimKey = (user: UserRecord, now: number) => `${user.id}|${dayOf(now)}`;
 
+export function forgetDailyClaims(state: DemoState, userId: string): void {
+  const { dailyClaims } = homeOf(state);
+  for (const key of dailyClaims) if (key.startsWith(`${userId}|`)) dailyClaims.delete(key);
+}
+
 /** The daily bonus is a Pro perk; everyone else is offered the upgrade instead. */
 export function dailyLoginStatus(state: DemoState, user: UserRecord, now: number) {
   return {

@@ -74,8 +74,9 @@ describe('mining sessions', () => {
     expect(stopped.status).toBe(200);
     const result = stopped.body.data;
     expect(result.baseCoins).toBe(0.75);
-    expect(result.bonuses).toMatchObject({ subscription: 1, business: 5, streak: 1.1, firstOfDay: 1.2, newBusiness: 1.5 });
-    const product = [1, 5, 1.1, 1.2, 1.5, result.bonuses.crit].reduce((a, b) => a * b, 1);
+    // Her history has sessions at the cafe, the last yesterday: no new-business bonus, but the day's first.
+    expect(result.bonuses).toMatchObject({ subscription: 1, business: 5, streak: 1.1, firstOfDay: 1.2, newBusiness: 1 });
+    const product = [1, 5, 1.1, 1.2, 1, result.bonuses.crit].reduce((a, b) => a * b, 1);
     expect(result.bonuses.total).toBeCloseTo(Math.min(product, 10), 4);
     expect(result.bonuses.capped).toBe(product > 10);
     expect(result.coinsEarned).toBeCloseTo(0.75 * result.bonuses.total, 2);
@@ -88,6 +89,35 @@ describe('mining sessions', () => {
     expect((await active()).body).toEqual({ success: true, data: null });
     const streak = await demo.call('GET', '/api/v1/mining/streak', { token });
     expect(streak.body.data).toMatchObject({ state: 'mined_today', streakDays: 5, multiplier: 1.1 });
+  });
+
+  it('agrees over a one-minute session: heartbeats accrue at the rate the sheet shows, and the result builds on them', async () => {
+    const nearby = await demo.call('GET', `/api/v1/businesses/nearby?lat=${at.lat}&lng=${at.lng}&radius=50`, { token });
+    const cafe = nearby.body.data.businesses.find((b: { id: string }) => b.id === CAFE);
+    const { sessionId, miningRate } = (await start()).body.data;
+    expect(miningRate).toBeCloseTo(0.05 * cafe.miningRateMultiplier, 6);
+
+    demo.clock.advance(MINUTE / 2);
+    expect((await beat(sessionId)).body.data).toMatchObject({ coinsEarned: miningRate / 2, elapsedMinutes: 0 });
+    demo.clock.advance(MINUTE / 2);
+    const minute = (await beat(sessionId)).body.data;
+    expect(minute).toMatchObject({ coinsEarned: miningRate, elapsedMinutes: 1 });
+    expect((await active()).body.data).toMatchObject({ coinsEarned: minute.coinsEarned, elapsedMinutes: 1 });
+
+    const result = (await post('stop', { sessionId })).body.data;
+    expect(result.elapsedMinutes).toBe(1);
+    expect(result.bonuses.business).toBe(cafe.miningRateMultiplier);
+    expect(result.baseCoins * result.bonuses.business).toBeCloseTo(minute.coinsEarned, 6);
+    expect(result.coinsEarned).toBeCloseTo(result.baseCoins * result.bonuses.total, 2);
+    const ledger = (await demo.call('GET', '/api/v1/wallet/transactions', { token })).body.data.transactions;
+    expect(ledger[0]).toMatchObject({ type: 'earned', amount: result.coinsEarned, description: 'Mining at Courthouse Square Cafe' });
+  });
+
+  it('credits nothing for a stay under a minute, though the counter was accruing', async () => {
+    const { sessionId } = (await start()).body.data;
+    demo.clock.advance(50 * 1000);
+    expect((await beat(sessionId)).body.data.coinsEarned).toBeGreaterThan(0);
+    expect((await post('stop', { sessionId })).body.data).toMatchObject({ coinsEarned: 0, baseCoins: 0, elapsedMinutes: 0 });
   });
 
   it('stops at the daily cap and refuses another start there the same day', async () => {

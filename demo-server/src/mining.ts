@@ -1,5 +1,6 @@
-// Earning: the tier's rate per whole minute spent inside the geofence, within the member's daily
-// cap at the business; a stop applies the multipliers and credits the balance.
+// Earning: the tier's rate for the time spent inside the geofence, within the member's daily cap
+// at the business; a stop applies the multipliers and credits the balance. Heartbeats and the
+// stop count the same credited time, so the live counter and the result agree.
 import type { MiningBonuses, StreakOutcome } from '../../src/mining/miningApi';
 import { round2 } from './geo';
 import {
@@ -53,20 +54,26 @@ export type LiveEarning = {
   dailyCapRemaining: number;
 };
 
+const round4 = (value: number) => Math.round(value * 10000) / 10000;
+
+/** Points at a per-minute rate for credited time, accruing between whole minutes too. */
+const pointsFor = (perMinute: number, creditedMs: number) => round4((perMinute * creditedMs) / 60000);
+
 export function liveEarning(
   session: MiningSessionRecord,
   business: BusinessRecord,
   now: number,
 ): LiveEarning {
-  const minutes = Math.floor(creditedAt(session, now) / 60000);
-  const raw = round2(miningRate(business) * minutes);
+  const credited = creditedAt(session, now);
+  const minutes = Math.floor(credited / 60000);
+  const raw = pointsFor(miningRate(business), credited);
   const coins = Math.min(raw, session.capAtStart);
   return {
     coinsEarned: coins,
     elapsedMinutes: minutes,
     capped: raw >= session.capAtStart,
     dailyCap: business.dailyCoinCap,
-    dailyCapRemaining: round2(session.capAtStart - coins),
+    dailyCapRemaining: round4(session.capAtStart - coins),
   };
 }
 
@@ -97,7 +104,8 @@ export function finishSession(
 
   const minutes = Math.floor(session.creditedMs / 60000);
   const counts = minutes >= MIN_DWELL_TIME_MINUTES;
-  const baseCoins = round2(BASE_COINS_PER_MINUTE * minutes);
+  // Under the minimum stay nothing is earned, though the counter showed points accruing.
+  const baseCoins = counts ? pointsFor(BASE_COINS_PER_MINUTE, session.creditedMs) : 0;
   const streak = counts ? recordMiningDay(user.streak, endedAt) : unchangedStreak(user.streak, endedAt);
   const isCrit = counts && random() < CRIT_CHANCE;
   const parts = {

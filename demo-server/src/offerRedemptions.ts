@@ -56,6 +56,12 @@ export class OfferRedemptionStore {
     return redemption;
   }
 
+  forgetUser(userId: string): void {
+    for (let i = this.redemptions.length - 1; i >= 0; i--) {
+      if (this.redemptions[i].userId === userId) this.redemptions.splice(i, 1);
+    }
+  }
+
   /** A member's redemptions, newest first. */
   ofUser(userId: string): OfferRedemptionRecord[] {
     return newestFirst(this.redemptions.filter((r) => r.userId === userId));

@@ -1,3 +1,4 @@
+import { daysUntil } from '../../src/business/trial';
 import { SEEDED_REDEMPTION_CODES as CODES } from './offerRedemptions';
 import type { TestDemo } from './testHelpers';
 import { startDemo } from './testHelpers';
@@ -34,6 +35,35 @@ describe('portal counter', () => {
     expect(wash.kpis).toMatchObject({ activeOffers: 1, pendingRedemptions: 1 });
     expect(wash.business.subscriptionStatus).toBe('trialing');
     expect(Date.parse(wash.business.trialEndsAt)).toBeGreaterThan(demo.clock.now);
+  });
+
+  it('counts the trial down on one record that the dashboard and the plan screen both read', async () => {
+    // The clock moves before anything has asked for the plan: it counts from the seeding.
+    demo.clock.advance(3 * 24 * 3600 * 1000);
+    let token = await as('owner');
+    const figures = async () => {
+      const dashboard = (await demo.call('GET', portal(CAR_WASH, '/dashboard'), { token })).body.data.business;
+      const plan = (await demo.call('GET', portal(CAR_WASH, '/subscription'), { token })).body.data;
+      return {
+        bannerDays: daysUntil(dashboard.trialEndsAt, demo.clock.now),
+        planDays: daysUntil(plan.trialEndsAt, demo.clock.now),
+        statuses: [dashboard.subscriptionStatus, plan.subscriptionStatus],
+      };
+    };
+    expect(await figures()).toEqual({ bannerDays: 6, planDays: 6, statuses: ['trialing', 'trialing'] });
+    demo.clock.advance(3 * 24 * 3600 * 1000);
+    token = await as('owner');
+    expect(await figures()).toEqual({ bannerDays: 3, planDays: 3, statuses: ['trialing', 'trialing'] });
+
+    // Paying for a plan ends the trial on both screens.
+    const checkout = await demo.call('POST', '/api/v1/subscriptions/create-checkout', {
+      token,
+      body: { businessId: CAR_WASH, tier: 'silver', successUrl: 'x', cancelUrl: 'x' },
+    });
+    const path = new URL(checkout.body.data.url).pathname;
+    await demo.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    const dashboard = (await demo.call('GET', portal(CAR_WASH, '/dashboard'), { token })).body.data.business;
+    expect(dashboard).toMatchObject({ subscriptionStatus: 'active', trialEndsAt: null });
   });
 
   it.each([

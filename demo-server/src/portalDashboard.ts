@@ -1,6 +1,7 @@
 // The dashboard's figures and activity: a seeded history per business plus what happens live
 // (mining sessions at the business and redemptions verified at its counter).
 import { offerRedemptionsOf, statusAt } from './offerRedemptions';
+import { portalListsOf } from './portalLists';
 import type { BusinessRecord, DemoState } from './state';
 import { dayOf } from './streak';
 
@@ -11,7 +12,6 @@ type SeededHistory = {
   visitorsToday: number;
   visitorsThisWeek: number;
   coinsThisWeek: number;
-  plan: (now: number) => { subscriptionStatus: string; trialEndsAt: string | null };
   visits: { userName: string; details: string; ageMs: number }[];
 };
 
@@ -21,7 +21,6 @@ const HISTORY: Record<string, SeededHistory> = {
     visitorsToday: 12,
     visitorsThisWeek: 64,
     coinsThisWeek: 1840.4,
-    plan: () => ({ subscriptionStatus: 'active', trialEndsAt: null }),
     visits: [
       { userName: 'Jordan P.', details: 'Checked in · 18 min', ageMs: 3 * HOUR_MS },
       { userName: 'Priya S.', details: 'Checked in · 42 min', ageMs: 26 * HOUR_MS },
@@ -32,7 +31,6 @@ const HISTORY: Record<string, SeededHistory> = {
     visitorsToday: 3,
     visitorsThisWeek: 19,
     coinsThisWeek: 412.5,
-    plan: (now) => ({ subscriptionStatus: 'trialing', trialEndsAt: new Date(now + 9 * DAY_MS + 4 * HOUR_MS).toISOString() }),
     visits: [{ userName: 'Ana R.', details: 'Checked in · 12 min', ageMs: 5 * HOUR_MS }],
   },
 };
@@ -41,7 +39,6 @@ const EMPTY_HISTORY: SeededHistory = {
   visitorsToday: 0,
   visitorsThisWeek: 0,
   coinsThisWeek: 0,
-  plan: () => ({ subscriptionStatus: 'none', trialEndsAt: null }),
   visits: [],
 };
 
@@ -49,7 +46,10 @@ const historyOf = (business: BusinessRecord) => HISTORY[business.name] ?? EMPTY_
 
 export type ActivityEntry = { userName: string; details: string; time: string };
 
-export function dashboardSummary(state: DemoState, business: BusinessRecord, now: number) {
+/** The plan as the business's subscription record holds it, which the plan screen reads too. */
+export type PlanFacts = { subscriptionStatus: string | null; trialEndsAt: string | null };
+
+export function dashboardSummary(state: DemoState, business: BusinessRecord, plan: PlanFacts, now: number) {
   const history = historyOf(business);
   const store = offerRedemptionsOf(state);
   const weekAgo = now - 7 * DAY_MS;
@@ -74,13 +74,19 @@ export function dashboardSummary(state: DemoState, business: BusinessRecord, now
       pendingRedemptions: store.ofBusiness(business.id).filter((r) => statusAt(r, now) === 'pending').length,
       coinsDistributedThisWeek: Math.round((history.coinsThisWeek + liveCoins) * 100) / 100,
     },
-    business: { id: business.id, name: business.name, ...history.plan(now) },
+    business: {
+      id: business.id,
+      name: business.name,
+      subscriptionStatus: plan.subscriptionStatus,
+      trialEndsAt: plan.trialEndsAt,
+    },
   };
 }
 
 /** Newest first: verified redemptions, mining sessions and the seeded check-ins. */
 export function recentActivity(state: DemoState, business: BusinessRecord, now: number): ActivityEntry[] {
-  const nameOf = (userId: string) => state.users.get(userId)?.displayName ?? 'A member';
+  const nameOf = (userId: string) =>
+    state.users.get(userId)?.displayName ?? portalListsOf(state).findCustomer(userId)?.guest?.displayName ?? 'A member';
   const entries: { at: number; entry: Omit<ActivityEntry, 'time'> }[] = [];
   for (const r of offerRedemptionsOf(state).ofBusiness(business.id)) {
     if (r.status === 'used' && r.usedAt) {

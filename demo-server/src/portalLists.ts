@@ -9,7 +9,12 @@ export const DAY_MS = 24 * 3600 * 1000;
 
 export type Visit = { at: number; coins: number };
 
-export type CustomerRecord = { userId: string; displayName: string; email: string; visits: Visit[] };
+export type CustomerRecord = {
+  userId: string;
+  visits: Visit[];
+  /** Only for seeded customers without an account here; an account's name is read from its user record. */
+  guest: { displayName: string; email: string } | null;
+};
 
 export type CouponRecord = {
   id: string;
@@ -49,6 +54,12 @@ export class PortalListsStore {
 
   customersOf(businessId: string): CustomerRecord[] {
     return this.customers.get(businessId) ?? [];
+  }
+
+  forgetCustomer(userId: string): void {
+    for (const [businessId, list] of this.customers) {
+      this.customers.set(businessId, list.filter((c) => c.userId !== userId));
+    }
   }
 
   /** Anyone who visited any business, for naming the member of a redemption. */
@@ -135,9 +146,8 @@ function visitsOf(random: () => number, count: number, lastDaysAgo: number, now:
 function customersFor(prefix: string, list: Regular[], random: () => number, now: number): CustomerRecord[] {
   return list.map(([name, count, lastDaysAgo], index) => ({
     userId: `${prefix}-${String(index + 1).padStart(3, '0')}`,
-    displayName: name,
-    email: `${slug(name)}@example.com`,
     visits: visitsOf(random, count, lastDaysAgo, now),
+    guest: { displayName: name, email: `${slug(name)}@example.com` },
   }));
 }
 
@@ -161,9 +171,8 @@ export function seedPortalLists(
 
   const asMember = (visits: number, lastDaysAgo: number): CustomerRecord => ({
     userId: member.id,
-    displayName: member.displayName,
-    email: member.email,
     visits: visitsOf(random, visits, lastDaysAgo, now),
+    guest: null,
   });
   store.customers.set(cafe.id, [asMember(5, 0), ...customersFor('cust-cafe', CAFE_CUSTOMERS, random, now)]);
   store.customers.set(carWash.id, [asMember(2, 1), ...customersFor('cust-wash', CAR_WASH_CUSTOMERS, random, now)]);

@@ -73,6 +73,14 @@ function addRecord(state: DemoState, fields: Omit<CashOutRecord, 'id'>): CashOut
   return record;
 }
 
+/** Drops a member's cash-outs and verification links. */
+export function forgetCashOuts(state: DemoState, userId: string): void {
+  const memory = memoryOf(state);
+  memory.requests = memory.requests.filter((r) => r.userId !== userId);
+  memory.lastResend.delete(userId);
+  for (const [token, entry] of memory.verifyTokens) if (entry.userId === userId) memory.verifyTokens.delete(token);
+}
+
 /** A member's requests, newest first. */
 export function cashOutsOf(state: DemoState, userId: string): CashOutRecord[] {
   return memoryOf(state)

@@ -1,9 +1,9 @@
-// Deterministic demo data: three accounts and several hundred businesses around the default
-// map centre (every tier of every category, a dense downtown cluster, premium ones further out).
+// Deterministic demo data: the demo accounts and several hundred businesses on the streets of the
+// town around the default map centre (every tier of every category, premium ones in the towns around).
 import { BUSINESS_CATEGORIES } from '../../src/map/categories';
 import type { BusinessTier } from '../../src/mining/types';
 import { BUSINESS_TIERS } from '../../src/mining/types';
-import { offsetPoint, seededRandom } from './geo';
+import { seededRandom } from './geo';
 import { seedOfferRedemptions } from './offerRedemptions';
 import { hashPassword } from './passwords';
 import { seedPortalLists } from './portalLists';
@@ -73,11 +73,56 @@ const PLACES = [
   'Almond Grove', 'Pistachio', 'Blue Heron', 'Hanford', 'Civic Park', 'Depot', 'Taproot',
 ];
 
-const STREETS = [
-  'W Lacey Blvd', 'N 11th Ave', 'E 7th St', 'N Irwin St', 'W Grangeville Blvd', 'S Douty St',
-  'E Florinda St', 'N Redington St', 'W Malone St', '12th Ave', 'E Lacey Blvd', 'N Douty St',
-  'W 7th St', 'E Hanford Armona Rd', 'N 10th Ave', 'S 11th Ave', 'E Ivy St', 'N Green St',
+// The town's grid: blocks of STREET_LAT by STREET_LNG degrees (about 180 by 215 m), one business to
+// a corner at most, so each one has its own pin at the close zoom of a selected business.
+const STREET_LAT = 0.0016;
+const STREET_LNG = 0.0024;
+
+// Streets running north–south, by blocks east (positive) or west of Douty St, and east–west, by
+// blocks north or south of 7th St.
+const NORTH_SOUTH_EAST = [
+  'Irwin St', 'Harris St', 'Brown St', 'White St', 'Williams St', 'Phillips St', 'Dairy Ave',
+  'Centennial Dr', 'Mall Dr', '9th Ave', '8th Ave', '7th Ave', '6th Ave', '5th Ave',
 ];
+const NORTH_SOUTH_WEST = [
+  'Redington St', 'Green St', 'Kaweah St', 'Pearl St', 'Bodkin Ave', '10th Ave', 'Campus Dr',
+  '11th Ave', 'Greenfield Ave', '12th Ave', 'Mustang Dr', '13th Ave', '14th Ave', 'Fitzgerald Ln',
+];
+const EAST_WEST_NORTH = [
+  '6th St', '5th St', '4th St', 'Ivy St', 'Lacey Blvd', 'Florinda St', 'Myrtle St', 'Elm St',
+  'Cameron St', 'Grangeville Blvd', 'Fargo Ave', 'Glendale Ave', 'Flint Ave', 'Berkshire Ln',
+];
+const EAST_WEST_SOUTH = [
+  '8th St', '9th St', 'Malone St', 'Cortner St', 'Hume Ave', 'Hanford Armona Rd', 'Lacey Cir',
+  'Houston Ave', 'Jackson Ave', 'Iona Ave', 'Kent Ave', 'Idaho Ave', 'Hackett Ave', 'Jersey Ave',
+];
+
+/** The towns around, for the premium businesses of wide views. */
+const NEIGHBOUR_TOWNS = [
+  { name: 'Lemoore', zip: '93245', latitude: 36.3008, longitude: -119.7829 },
+  { name: 'Visalia', zip: '93291', latitude: 36.3302, longitude: -119.2921 },
+  { name: 'Tulare', zip: '93274', latitude: 36.2077, longitude: -119.3473 },
+  { name: 'Corcoran', zip: '93212', latitude: 36.098, longitude: -119.5604 },
+  { name: 'Kingsburg', zip: '93631', latitude: 36.5138, longitude: -119.554 },
+];
+
+type Corner = { i: number; j: number };
+
+/** A plausible address for a corner: on its north–south or its east–west street, numbered by block. */
+function addressAt({ i, j }: Corner, random: () => number, town: { name: string; zip: string }): string {
+  const onAvenue = random() < 0.5;
+  const blocks = onAvenue ? j : i;
+  const across = onAvenue ? i : j;
+  const list = onAvenue
+    ? across >= 0 ? NORTH_SOUTH_EAST : NORTH_SOUTH_WEST
+    : across >= 0 ? EAST_WEST_NORTH : EAST_WEST_SOUTH;
+  const street = across === 0 ? (onAvenue ? 'Douty St' : '7th St') : list[(Math.abs(across) - 1) % list.length];
+  const side = onAvenue ? (blocks >= 0 ? 'N' : 'S') : blocks >= 0 ? 'E' : 'W';
+  const number = Math.abs(blocks) * 100 + 2 * Math.floor(random() * 45) + 1 + (random() < 0.5 ? 1 : 0);
+  return `${number} ${side} ${street}, ${town.name}, CA ${town.zip}`;
+}
+
+const HANFORD = { name: 'Hanford', zip: '93230' };
 
 // "Cafe / Coffee" reads as "Cafe" in a shop name.
 const nounOf = (label: string, key: string) => (key === 'other' ? 'Trading Post' : label.split(' / ')[0]);
@@ -97,12 +142,19 @@ function pickTier(random: () => number): BusinessTier {
 export function generateBusinesses(seed: number): BusinessRecord[] {
   const random = seededRandom(seed);
   const list: BusinessRecord[] = [];
-  const { latitude: lat0, longitude: lng0 } = DEFAULT_CENTRE;
+  const { latitude: lat0 } = DEFAULT_CENTRE;
+
+  // A corner of a town's grid, a little off the crossing along the east–west street.
+  const cornerOf = (centre: { latitude: number; longitude: number }, { i, j }: Corner) => ({
+    latitude: centre.latitude + j * STREET_LAT,
+    longitude: centre.longitude + i * STREET_LNG + (i === 0 && j === 0 ? 0 : (random() - 0.5) * 0.0002),
+  });
 
   const make = (
     at: { latitude: number; longitude: number },
     tier: BusinessTier,
     categoryIndex: number,
+    address: string,
     extra: Partial<BusinessRecord> = {},
   ): BusinessRecord => {
     const category = BUSINESS_CATEGORIES[categoryIndex];
@@ -114,7 +166,7 @@ export function generateBusinesses(seed: number): BusinessRecord[] {
       tier,
       latitude: Math.round(at.latitude * 1e6) / 1e6,
       longitude: Math.round(at.longitude * 1e6) / 1e6,
-      address: `${100 + Math.floor(random() * 1900)} ${pick(random, STREETS)}, Hanford, CA 93230`,
+      address,
       isVerified: random() < 0.8,
       geofenceRadius: radius,
       miningRateMultiplier: TIER_MULTIPLIER[tier],
@@ -127,44 +179,59 @@ export function generateBusinesses(seed: number): BusinessRecord[] {
     return business;
   };
   const categoryIndex = (key: string) => BUSINESS_CATEGORIES.findIndex((c) => c.key === key);
-  const around = (lat: number, lng: number, maxMeters: number, minMeters = 0) =>
-    offsetPoint(
-      lat,
-      lng,
-      minMeters + Math.sqrt(random()) * (maxMeters - minMeters),
-      random() * 2 * Math.PI,
-    );
 
   // The owner's two businesses; the first stands exactly on the default centre.
-  make(DEFAULT_CENTRE, 'gold', categoryIndex('cafe'), {
+  const cafeCorner = { i: 0, j: 0 };
+  const carWashCorner = { i: 3, j: 4 };
+  make(cornerOf(DEFAULT_CENTRE, cafeCorner), 'gold', categoryIndex('cafe'), '400 N Douty St, Hanford, CA 93230', {
     name: 'Courthouse Square Cafe',
-    address: '400 N Douty St, Hanford, CA 93230',
     isVerified: true,
     geofenceRadius: 150,
   });
-  make(offsetPoint(lat0, lng0, 900, Math.PI / 4), 'silver', categoryIndex('car_wash'), {
+  make(cornerOf(DEFAULT_CENTRE, carWashCorner), 'silver', categoryIndex('car_wash'), '1220 E Lacey Blvd, Hanford, CA 93230', {
     name: 'Lacey Blvd Car Wash',
-    address: '1220 E Lacey Blvd, Hanford, CA 93230',
     // Not yet reviewed: its owner edits the listing directly.
     isVerified: false,
   });
 
-  // Every tier of every category within 6 km.
+  // The town's corners nearest downtown first; further out, fewer corners hold a business.
+  const metres = ({ i, j }: Corner) => Math.hypot(j * STREET_LAT * 111320, i * STREET_LNG * 111320 * Math.cos((lat0 * Math.PI) / 180));
+  const corners: Corner[] = [];
+  for (let j = -24; j <= 24; j++) {
+    for (let i = -24; i <= 24; i++) {
+      const corner = { i, j };
+      const taken = (i === cafeCorner.i && j === cafeCorner.j) || (i === carWashCorner.i && j === carWashCorner.j);
+      const d = metres(corner);
+      const kept = d < 1300 ? 1 : d < 2600 ? 0.7 : 0.45;
+      if (!taken && d <= 5500 && random() < kept) corners.push(corner);
+    }
+  }
+  corners.sort((a, b) => metres(a) - metres(b));
+  const next = () => corners.shift()!;
+  const inTown = (tier: BusinessTier, index: number) => {
+    const corner = next();
+    make(cornerOf(DEFAULT_CENTRE, corner), tier, index, addressAt(corner, random, HANFORD));
+  };
+
+  // Downtown: the nearest few hundred corners, mostly the lower tiers.
+  const anyCategory = () => Math.floor(random() * BUSINESS_CATEGORIES.length);
+  for (let i = 0; i < 320; i++) inTown(pickTier(random), anyCategory());
+
+  // Every tier of every category further out in town, within 6 km.
   BUSINESS_CATEGORIES.forEach((_category, index) => {
-    for (const tier of BUSINESS_TIERS) make(around(lat0, lng0, 6000, 300), tier, index);
+    for (const tier of BUSINESS_TIERS) inTown(tier, index);
   });
 
-  // Downtown: a few hundred close together, mostly the lower tiers.
-  const anyCategory = () => Math.floor(random() * BUSINESS_CATEGORIES.length);
-  const downtown = offsetPoint(lat0, lng0, 300, 0);
-  for (let i = 0; i < 320; i++) {
-    make(around(downtown.latitude, downtown.longitude, 400), pickTier(random), anyCategory());
-  }
-
   // Premium businesses in the towns around, for wide views.
-  for (let i = 0; i < 48; i++) {
+  const usedCorners = new Set<string>();
+  for (let n = 0; n < 48; n++) {
+    const town = NEIGHBOUR_TOWNS[n % NEIGHBOUR_TOWNS.length];
+    let corner: Corner;
+    do corner = { i: Math.floor(random() * 13) - 6, j: Math.floor(random() * 13) - 6 };
+    while (usedCorners.has(`${town.name}:${corner.i}:${corner.j}`));
+    usedCorners.add(`${town.name}:${corner.i}:${corner.j}`);
     const tier: BusinessTier = random() < 0.6 ? 'gold' : 'enterprise';
-    make(around(lat0, lng0, 40000, 10000), tier, anyCategory());
+    make(cornerOf(town, corner), tier, anyCategory(), addressAt(corner, random, town));
   }
   return list;
 }
@@ -236,6 +303,7 @@ export async function seedState(state: DemoState, seed: number, now: number): Pr
       streak: streak(now),
       pushTokens: new Set(),
       minedBusinessIds: new Set(),
+      seededAs: account.key,
     });
     if (account.key === 'owner') {
       user.businessIds = [cafe.id, carWash.id];

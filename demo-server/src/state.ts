@@ -32,6 +32,8 @@ export type UserRecord = {
   streak: StreakRecord;
   pushTokens: Set<string>;
   minedBusinessIds: Set<string>;
+  /** Which demo account the seed made this one, for its seeded extras; absent on accounts made later. */
+  seededAs?: 'member' | 'owner' | 'staff' | 'newcomer';
 };
 
 export type BusinessRecord = Business & {
@@ -104,6 +106,7 @@ export class DemoState {
       if (this.staffLinks[i].userId === user.id) this.staffLinks.splice(i, 1);
     }
     for (const [id, session] of this.sessions) if (session.userId === user.id) this.sessions.delete(id);
+    for (const key of this.earnedToday.keys()) if (key.startsWith(`${user.id}|`)) this.earnedToday.delete(key);
   }
 
   addBusiness(business: BusinessRecord): void {

@@ -2,6 +2,7 @@
 // per server) and seeded on first use, so a fresh account starts with a believable inbox.
 import type { ServerContext } from './context';
 import type { BusinessRecord, DemoState, UserRecord } from './state';
+import { YESTERDAYS_CAFE_SESSION, yesterdaysSessionEnd } from './wallet';
 
 export type NotificationRecord = {
   id: string;
@@ -52,9 +53,9 @@ const SHORT_ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export class SupportDesk {
   private readonly inboxes = new Map<string, NotificationRecord[]>();
-  private readonly tickets: TicketRecord[] = [];
+  private tickets: TicketRecord[] = [];
   private readonly seededTickets = new Set<string>();
-  readonly claims: ClaimRecord[] = [];
+  claims: ClaimRecord[] = [];
   private nextId = 1;
 
   constructor(private readonly ctx: ServerContext) {}
@@ -65,6 +66,14 @@ export class SupportDesk {
 
   private at(offsetMs: number): string {
     return new Date(this.ctx.now() - offsetMs).toISOString();
+  }
+
+  /** Drops a member's inbox, tickets and claims. */
+  forget(userId: string): void {
+    this.inboxes.delete(userId);
+    this.seededTickets.delete(userId);
+    this.tickets = this.tickets.filter((t) => t.userId !== userId);
+    this.claims = this.claims.filter((c) => c.userId !== userId);
   }
 
   inboxOf(user: UserRecord): NotificationRecord[] {
@@ -92,15 +101,22 @@ export class SupportDesk {
       40 * DAY,
       true,
     );
-    if (user.email !== 'member@kivotra.test') return [welcome];
-    return [
-      note('mining_complete', 'Mining session complete', 'You mined 42 KT at Courthouse Square Cafe in 38 minutes.', 12 * MINUTE, false),
+    if (user.seededAs !== 'member') return [welcome];
+    const notes = [
+      note(
+        'mining_complete',
+        'Mining session complete',
+        `You mined ${YESTERDAYS_CAFE_SESSION.points} KT at Courthouse Square Cafe in ${YESTERDAYS_CAFE_SESSION.minutes} minutes.`,
+        this.ctx.now() - yesterdaysSessionEnd(this.ctx.now()),
+        false,
+      ),
       note('new_offer_nearby', 'New offer nearby', 'Lacey Blvd Car Wash: $5 off any wash this week.', 3 * HOUR, false),
-      note('leaderboard', 'You climbed the leaderboard', 'You are now #14 in Hanford this week. Keep it up!', 26 * HOUR, false),
+      note('leaderboard', 'You climbed the leaderboard', 'You moved up in Hanford this month. Keep it up!', 26 * HOUR, false),
       note('offer_verified', 'Offer redeemed', 'Your free pastry at Courthouse Square Cafe was verified.', 3 * DAY, true),
-      note('daily_reminder', 'Your streak is waiting', 'Mine today to keep your 4-day streak alive.', 5 * DAY, true),
+      note('daily_reminder', 'Your streak is waiting', 'Mine today to keep your streak alive.', 5 * DAY, true),
       welcome,
     ];
+    return notes.sort((a, b) => Date.parse(b.sentAt) - Date.parse(a.sentAt));
   }
 
   unreadCount(user: UserRecord): number {
@@ -165,7 +181,7 @@ export class SupportDesk {
   private seedTickets(user: UserRecord): void {
     if (this.seededTickets.has(user.id)) return;
     this.seededTickets.add(user.id);
-    if (user.email !== 'member@kivotra.test') return;
+    if (user.seededAs !== 'member') return;
     const base = { userId: user.id, pendingStaffReply: null };
     this.tickets.push(
       {

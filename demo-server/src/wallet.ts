@@ -50,6 +50,16 @@ export function walletOf(state: DemoState): WalletMemory {
   return memory;
 }
 
+/** Drops a member's ledger, promo redemptions and video counts. */
+export function forgetWallet(state: DemoState, userId: string): void {
+  const wallet = walletOf(state);
+  wallet.ledgers.delete(userId);
+  wallet.adsLifetime.delete(userId);
+  const own = (key: string) => key.startsWith(`${userId}|`);
+  for (const key of wallet.promoRedeemed) if (own(key)) wallet.promoRedeemed.delete(key);
+  for (const key of wallet.adsToday.keys()) if (own(key)) wallet.adsToday.delete(key);
+}
+
 /** A member's ledger, newest first. */
 export function ledgerOf(state: DemoState, userId: string): LedgerEntry[] {
   const wallet = walletOf(state);
@@ -121,13 +131,22 @@ function startOfUtcDay(ms: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 }
 
-/** Points earned today, this week (from Monday) and this month, in UTC, and over the lifetime. */
-export function walletStats(state: DemoState, user: UserRecord, now: number) {
+/** Where today, this week (from Monday) and this month began, in UTC, and where the month ends. */
+export function periodStarts(now: number) {
   const today = startOfUtcDay(now);
   const weekday = (new Date(today).getUTCDay() + 6) % 7;
-  const week = today - weekday * DAY_MS;
   const d = new Date(now);
-  const month = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1);
+  return {
+    today,
+    week: today - weekday * DAY_MS,
+    month: Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1),
+    nextMonth: Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1),
+  };
+}
+
+/** Points earned today, this week and this month, and over the lifetime. */
+export function walletStats(state: DemoState, user: UserRecord, now: number) {
+  const { today, week, month } = periodStarts(now);
   const sums = { today: 0, thisWeek: 0, thisMonth: 0 };
   for (const entry of ledgerOf(state, user.id)) {
     if (entry.type !== 'earned' && entry.type !== 'bonus') continue;
@@ -213,6 +232,13 @@ export function creditRewardedVideo(state: DemoState, user: UserRecord, now: num
 
 const HOUR_MS = 3600 * 1000;
 
+/** The member's last seeded session, which her inbox reports: yesterday, ending at 18:00 UTC. */
+export const YESTERDAYS_CAFE_SESSION = { points: 42, minutes: 127, endHourUtc: 18 };
+
+/** When yesterday's seeded session ended, seen from `now`. */
+export const yesterdaysSessionEnd = (now: number) =>
+  startOfUtcDay(now) - DAY_MS + YESTERDAYS_CAFE_SESSION.endHourUtc * HOUR_MS;
+
 /**
  * The promo codes, and the member's history: mining at nearby businesses, streak and daily
  * bonuses, the offers redeemed (their seeded passes) and a gift card, over the last five weeks.
@@ -230,22 +256,27 @@ export function seedWallet(state: DemoState, member: UserRecord, now: number): v
   const [cafe, carWash] = state.businesses;
   const places = [cafe, carWash, ...state.businesses.slice(2, 8)];
   const history: { type: LedgerType; description: string; amount: number; ageMs: number }[] = [];
+  // Whole UTC days back from today, so the last session is yesterday's, as her streak says.
+  const today = startOfUtcDay(now);
+  const onDay = (day: number, hour: number) => now - (today - day * DAY_MS + hour * HOUR_MS);
   for (let day = 1; day <= 34; day++) {
     if (day % 6 === 5) continue;
     const place = places[day % places.length];
+    member.minedBusinessIds.add(place.id);
     history.push({
       type: 'earned',
       description: `Mining at ${place.name}`,
-      amount: 150 + ((day * 37) % 7) * 50,
-      ageMs: day * DAY_MS - (9 + (day % 5)) * HOUR_MS,
+      // Never more than the place's daily cap allows.
+      amount: Math.min(place.dailyCoinCap, 15 + ((day * 37) % 7) * 12),
+      ageMs: onDay(day, 9 + (day % 5)),
     });
-    if (day % 7 === 3) {
-      history.push({ type: 'bonus', description: '7-day streak bonus', amount: 500, ageMs: day * DAY_MS - 20 * HOUR_MS });
-    } else if (day % 3 === 0) {
-      history.push({ type: 'bonus', description: 'Daily login bonus', amount: 25, ageMs: day * DAY_MS - 8 * HOUR_MS });
+    // Rewarded videos on some days; the daily login bonus is a Pro perk she does not have.
+    if (day % 3 === 0) {
+      history.push({ type: 'bonus', description: 'Rewarded video', amount: ADS_COINS_PER_VIDEO, ageMs: onDay(day, 15) });
     }
   }
-  history.push({ type: 'earned', description: `Mining at ${cafe.name}`, amount: 180, ageMs: 3 * HOUR_MS });
+  member.minedBusinessIds.add(cafe.id);
+  history.push({ type: 'earned', description: `Mining at ${cafe.name}`, amount: YESTERDAYS_CAFE_SESSION.points, ageMs: now - yesterdaysSessionEnd(now) });
   history.push({ type: 'withdrawn', description: '$5 Visa gift card', amount: 5000, ageMs: 12 * DAY_MS });
   for (const r of offerRedemptionsOf(state).ofUser(member.id)) {
     history.push({

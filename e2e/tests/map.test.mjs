@@ -56,6 +56,25 @@ async function mapCentre(page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** A point near the map's centre clear of every pin and bubble, where a press drags the map. */
+async function openGround(page) {
+  const box = await byId(page, 'map-view').boundingBox();
+  const point = await page.evaluate(({ x, y, width, height }) => {
+    const clear = (px, py) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit?.closest('[data-testid="map-view"]') && !hit.closest('[data-testid^="business-marker-"], [data-testid^="cluster-marker-"]');
+    };
+    for (let d = 0; d < Math.min(width, height) / 4; d += 8) {
+      for (const [px, py] of [[d, d], [-d, d], [d, -d], [-d, -d], [d, 0], [0, d]]) {
+        if (clear(x + width / 2 + px, y + height / 2 + py)) return { x: x + width / 2 + px, y: y + height / 2 + py };
+      }
+    }
+    return null;
+  }, box);
+  assert.ok(point, 'no open ground near the map centre');
+  return point;
+}
+
 step(phone, 'the Map tab opens on the member and shows pins', async ({ page, shot }) => {
   await page.goto(BASE_URL);
   await skipCarousel(page);
@@ -73,7 +92,8 @@ step(phone, 'a drag pans the map and asks for the new area', async ({ page, shot
   await page.waitForLoadState('networkidle');
   const before = boxes.length;
   const last = boxes[before - 1];
-  const { x, y } = await mapCentre(page);
+  // Pins stand on every street corner: a press on one would open its card instead.
+  const { x, y } = await openGround(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + 40, y + 30, { steps: 5 });

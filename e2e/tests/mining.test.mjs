@@ -117,9 +117,14 @@ step(phone, 'after a minute the session stops and the completed view shows what 
   const stopAnswer = page.waitForResponse((r) => r.url().endsWith('/api/v1/mining/stop'));
   const asked = answerNextDialog(page, true);
   await byId(page, 'mining-stop').click();
-  assert.match(await asked, /^Stop Mining\?\n\nYou've been mining for \d+ minutes\. You'll earn \d+\.\d{2} KT Points\.$/);
+  const question = await asked;
+  assert.match(question, /^Stop Mining\?\n\nYou've been mining for \d+ minutes\. You'll earn \d+\.\d{2} KT Points\.$/);
   const result = (await (await stopAnswer).json()).data;
   assert.ok(result.coinsEarned > 0, JSON.stringify(result));
+  // The question quoted the last heartbeat, at the business's rate; the result's base at that rate
+  // covers at least as much time.
+  const promised = Number(/You'll earn ([\d.]+)/.exec(question)[1]);
+  assert.ok(result.baseCoins * result.bonuses.business >= promised - 0.005, JSON.stringify({ promised, result }));
 
   const done = byId(page, 'mining-completed');
   await done.waitFor();

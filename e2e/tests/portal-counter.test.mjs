@@ -23,6 +23,13 @@ async function memberPasses() {
   return body.data;
 }
 
+/** The car wash's plan as its plan screen reads it; the settings flow may have paid for one. */
+async function carWashPlan() {
+  const login = await api('/auth/login', { method: 'POST', body: OWNER });
+  const { body } = await api('/business-portal/business/biz-0002/subscription', { token: login.body.data.tokens.accessToken });
+  return body.data;
+}
+
 const businessTab = (page, label) => page.getByRole('tab', { name: new RegExp(`${label}$`) });
 const figure = (page, testID, value) => byId(page, testID).getByText(value, { exact: true });
 
@@ -57,14 +64,20 @@ step(phone, 'the owner switches to business mode from the member tabs', async ({
   await shot('cafe-dashboard');
 });
 
-step(phone, 'changing business shows the car wash, its trial and one pending redemption', async ({ page, shot }) => {
+step(phone, 'changing business shows the car wash, its trial as its plan says, and one pending redemption', async ({ page, shot }) => {
   await byId(page, 'context-switcher').click();
   await byId(page, 'context-row-biz-0002').click();
   await sheetClosed(page);
   await byId(page, 'dashboard-name').getByText(CAR_WASH).waitFor();
   await byId(page, 'context-switcher').getByText(CAR_WASH).waitFor();
-  await page.getByText(/days left in trial$/).waitFor();
   await figure(page, 'kpi-pending', '1').waitFor();
+  const plan = await carWashPlan();
+  if (plan.subscriptionStatus === 'trialing') {
+    const days = Math.ceil((Date.parse(plan.trialEndsAt) - Date.now()) / 86400000);
+    await page.getByText(`${days} days left in trial`, { exact: true }).waitFor();
+  } else {
+    assert.equal(await page.getByText(/left in trial$/).count(), 0, 'a paid plan shows no trial');
+  }
   await shot('car-wash-dashboard');
 });
 

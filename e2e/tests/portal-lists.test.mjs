@@ -58,15 +58,18 @@ step(phone, 'an offer is created, listed first, and switched off', async ({ page
 
 step(phone, 'customers narrow to a segment and back', async ({ page, shot }) => {
   await tab(page, 'Customers').click();
-  await visibleText(page, 'Grace Okafor').waitFor();
-  await visibleText(page, 'Rosa Delgado').waitFor();
+  // The dashboard behind names these customers in its activity too.
+  const customers = byId(page, 'customers-scroll');
+  const customer = (name) => customers.getByText(name, { exact: true }).filter({ visible: true });
+  await customer('Grace Okafor').waitFor();
+  await customer('Rosa Delgado').waitFor();
   await byId(page, 'segment-lapsed-regular').click();
   await visibleText(page, 'Clear filter (Lapsed)').waitFor();
-  await visibleText(page, 'Grace Okafor').waitFor({ state: 'detached' });
-  assert.equal(await visibleText(page, 'Rosa Delgado').count(), 1);
+  await customer('Grace Okafor').waitFor({ state: 'detached' });
+  assert.equal(await customer('Rosa Delgado').count(), 1);
   await shot('customers-lapsed');
   await byId(page, 'customers-clear-filter').click();
-  await visibleText(page, 'Grace Okafor').waitFor();
+  await customer('Grace Okafor').waitFor();
 });
 
 step(phone, 'a coupon is created and listed', async ({ page, shot }) => {

@@ -242,6 +242,9 @@ function page(reply: FastifyReply, title: string, content: string) {
 }
 
 export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, apiPrefix: string): void {
+  // The owned businesses' plans count from the seeding, not from the first look at them.
+  for (const business of ctx.state.businesses) if (business.ownerId) listingOf(ctx, business);
+
   const sessions = new Map<string, BillingSession>();
   const openSession = (request: FastifyRequest, session: Omit<BillingSession, 'done'>) => {
     const token = randomUUID();

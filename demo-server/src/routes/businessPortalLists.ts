@@ -50,8 +50,8 @@ export function businessPortalListRoutes(api: FastifyInstance, ctx: ServerContex
   const nameOf = (userId: string) => {
     const user = ctx.state.users.get(userId);
     if (user) return { userName: user.displayName, userEmail: user.email };
-    const customer = store().findCustomer(userId);
-    return { userName: customer?.displayName ?? 'Kivotra member', userEmail: customer?.email ?? '' };
+    const guest = store().findCustomer(userId)?.guest;
+    return { userName: guest?.displayName ?? 'Kivotra member', userEmail: guest?.email ?? '' };
   };
 
   const offerRow = (offer: OfferRecord) => ({
@@ -200,14 +200,17 @@ export function businessPortalListRoutes(api: FastifyInstance, ctx: ServerContex
     },
   );
 
-  const customerRow = (customer: CustomerRecord) => ({
-    userId: customer.userId,
-    displayName: customer.displayName,
-    email: customer.email,
-    visitCount: customer.visits.length,
-    totalCoinsEarned: round1(customer.visits.reduce((sum, v) => sum + v.coins, 0)),
-    lastVisit: new Date(lastVisitOf(customer)).toISOString(),
-  });
+  const customerRow = (customer: CustomerRecord) => {
+    const { userName, userEmail } = nameOf(customer.userId);
+    return {
+      userId: customer.userId,
+      displayName: userName,
+      email: userEmail,
+      visitCount: customer.visits.length,
+      totalCoinsEarned: round1(customer.visits.reduce((sum, v) => sum + v.coins, 0)),
+      lastVisit: new Date(lastVisitOf(customer)).toISOString(),
+    };
+  };
 
   api.get(`${base}/customers`, async (request) => {
     const { business } = accessTo(ctx, request, false);

@@ -5,6 +5,7 @@ import { badRequest, notFound, ok } from '../envelope';
 import { findRedemptionByCode, markRedemptionUsed } from '../offerRedemptions';
 import { requireBusinessAccess } from '../portalAccess';
 import { dashboardSummary, recentActivity } from '../portalDashboard';
+import { listingOf } from './businessListing';
 
 type ById = { Params: { id: string } };
 
@@ -20,7 +21,7 @@ const verifySchema = {
 export function portalCounterRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get<ById>('/business-portal/business/:id/dashboard', async (request) => {
     const { business } = requireBusinessAccess(ctx, request, request.params.id);
-    return ok(dashboardSummary(ctx.state, business, ctx.now()));
+    return ok(dashboardSummary(ctx.state, business, listingOf(ctx, business), ctx.now()));
   });
 
   api.get<ById>('/business-portal/business/:id/activity', async (request) => {

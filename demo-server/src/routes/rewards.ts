@@ -9,6 +9,7 @@ import { badRequest, HttpError, notFound, ok } from '../envelope';
 import { seededRandom } from '../geo';
 import { body } from '../schemas';
 import type { ConsumerTier, DemoState, UserRecord } from '../state';
+import { ledgerOf, periodStarts, walletStats } from '../wallet';
 
 export const SUBSCRIPTION_TIERS = [
   {
@@ -101,14 +102,27 @@ a[role=button]{display:inline-block;font-size:16px;padding:12px 20px;background:
 }
 
 export const LEADERBOARD_CITIES = ['Visalia', 'Hanford', 'São Paulo', 'Tulare', 'Lemoore'];
+/** Where this server's businesses and so its accounts' sessions are. */
+const ACCOUNTS_CITY = 'Hanford';
 const FIRST_NAMES = [
   'Ava', 'Liam', 'Noah', 'Emma', 'Mia', 'Lucas', 'Zoe', 'Ethan', 'Isla', 'Mateo', 'Aria', 'Leo',
   'Nora', 'Elijah', 'Luna', 'Kai', 'Ivy', 'Owen', 'Ruby', 'Jonas', 'Sana', 'Diego', 'Maren', 'Theo',
 ];
 const PERIODS = ['weekly', 'monthly', 'allTime'] as const;
 type Period = (typeof PERIODS)[number];
-// Where the seeded member stands, so each way of showing the viewer appears in one period.
-const MEMBER_RANK: Record<Period, number> = { weekly: 6, monthly: 14, allTime: 2 };
+
+/**
+ * The other members' standings at the end of a full period: the leader's points, the share the
+ * second keeps of them and the range each further place keeps of the one above. Chosen so that
+ * the seeded member stands in the list this week, below it this month and on the podium of all time.
+ */
+const CROWD: Record<Period, { leader: number; second: number; step: [number, number] }> = {
+  weekly: { leader: 520, second: 0.92, step: [0.86, 0.95] },
+  monthly: { leader: 1900, second: 0.95, step: [0.93, 0.98] },
+  allTime: { leader: 25000, second: 0.68, step: [0.88, 0.97] },
+};
+/** A city's crowd against the global one. */
+const CITY_SHARE = 0.55;
 
 type Entry = {
   rank: number;
@@ -120,41 +134,82 @@ type Entry = {
   isUser: boolean;
 };
 
-function standings(user: UserRecord, period: Period, city: string | null, limit: number) {
-  const cityIndex = city === null ? -1 : LEADERBOARD_CITIES.indexOf(city);
+/** Where a period began, and how much of it has passed (all time has passed in full). */
+function periodOf(period: Period, now: number): { from: number; passed: number } {
+  const starts = periodStarts(now);
+  if (period === 'weekly') return { from: starts.week, passed: (now - starts.week) / (7 * DAY) };
+  if (period === 'monthly') return { from: starts.month, passed: (now - starts.month) / (starts.nextMonth - starts.month) };
+  return { from: -Infinity, passed: 1 };
+}
+
+/** An account's points in a period as its wallet counts them, and its mining sessions then. */
+function accountFigures(state: DemoState, user: UserRecord, period: Period, now: number) {
+  const stats = walletStats(state, user, now);
+  const coins = period === 'weekly' ? stats.thisWeek : period === 'monthly' ? stats.thisMonth : stats.allTime;
+  const { from } = periodOf(period, now);
+  const sessions = ledgerOf(state, user.id).filter((entry) => {
+    const at = Date.parse(entry.createdAt);
+    return entry.type === 'earned' && at >= from && at <= now;
+  }).length;
+  return { coins, sessions };
+}
+
+/** The other members of a period and scope; their totals grow as the period passes. */
+function crowdOf(period: Period, cityIndex: number, now: number): Omit<Entry, 'rank' | 'isUser'>[] {
   const random = seededRandom(31 * (PERIODS.indexOf(period) + 1) + 7 * (cityIndex + 2));
-  const total = city === null ? 180 + PERIODS.indexOf(period) * 95 : 24 + cityIndex * 9;
-  const scale = period === 'weekly' ? 900 : period === 'monthly' ? 3600 : 42000;
-  const viewerRank = Math.min(MEMBER_RANK[period], total);
+  const total = cityIndex < 0 ? 180 + PERIODS.indexOf(period) * 95 : 24 + cityIndex * 9;
+  const shape = CROWD[period];
+  const passed = Math.max(periodOf(period, now).passed, 0.02);
   const tiers: ConsumerTier[] = ['free', 'plus', 'pro'];
-  const entries: Entry[] = [];
-  let coins = scale * (1.4 + random());
-  for (let rank = 1; rank <= total; rank++) {
-    // Two members share second place in every list: ties are part of real standings.
-    if (rank > 1 && rank !== 3) coins *= 0.8 + random() * 0.17;
-    const shownRank = rank === 3 ? 2 : rank;
-    const isUser = rank === viewerRank;
-    entries.push({
-      rank: shownRank,
-      userId: isUser ? user.id : `lb-${period}-${cityIndex + 1}-${rank}`,
-      name: isUser ? user.displayName : rank % 13 === 0 ? null : `${FIRST_NAMES[(rank * 7 + cityIndex + 3) % FIRST_NAMES.length]} ${String.fromCharCode(65 + ((rank * 5) % 26))}.`,
-      tier: isUser ? user.consumerTier : tiers[Math.floor(random() * 3)],
+  const crowd: Omit<Entry, 'rank' | 'isUser'>[] = [];
+  let coins = shape.leader * passed * (cityIndex < 0 ? 1 : CITY_SHARE) * (0.95 + random() * 0.1);
+  for (let place = 1; place <= total; place++) {
+    // The second and third share their points: ties are part of real standings.
+    if (place === 2) coins *= shape.second;
+    else if (place > 3) coins *= shape.step[0] + random() * (shape.step[1] - shape.step[0]);
+    const perSession = 25 + random() * 45;
+    crowd.push({
+      userId: `lb-${period}-${cityIndex + 1}-${place}`,
+      name: place % 13 === 0 ? null : `${FIRST_NAMES[(place * 7 + cityIndex + 3) % FIRST_NAMES.length]} ${String.fromCharCode(65 + ((place * 5) % 26))}.`,
+      tier: tiers[Math.floor(random() * 3)],
       coins: Math.round(coins),
-      sessions: Math.max(1, Math.round(coins / (scale / 12))),
-      isUser,
+      sessions: Math.max(1, Math.round(coins / perSession)),
     });
   }
+  return crowd;
+}
+
+/**
+ * The standings: the seeded crowd and every account of this server with points in the period, by
+ * points; equal points share a rank. The viewer's entry is absent while they have none.
+ */
+function standings(state: DemoState, viewer: UserRecord, period: Period, city: string | null, limit: number, now: number) {
+  const cityIndex = city === null ? -1 : LEADERBOARD_CITIES.indexOf(city);
+  const members = crowdOf(period, cityIndex, now);
+  if (city === null || city === ACCOUNTS_CITY) {
+    for (const user of state.users.values()) {
+      const { coins, sessions } = accountFigures(state, user, period, now);
+      if (coins > 0) members.push({ userId: user.id, name: user.displayName, tier: user.consumerTier, coins, sessions });
+    }
+  }
+  members.sort((a, b) => b.coins - a.coins);
+  const entries: Entry[] = [];
+  members.forEach((member, index) => {
+    const previous = entries[index - 1];
+    const rank = previous && previous.coins === member.coins ? previous.rank : index + 1;
+    entries.push({ ...member, rank, isUser: member.userId === viewer.id });
+  });
   return {
     entries: entries.slice(0, limit),
     userEntry: entries.find((entry) => entry.isUser),
-    totalParticipants: total,
+    totalParticipants: entries.length,
   };
 }
 
 function referralStats(user: UserRecord, now: number) {
   const paid = user.consumerTier !== 'free';
   const ago = (days: number) => new Date(now - days * DAY).toISOString();
-  if (user.email !== 'member@kivotra.test') {
+  if (user.seededAs !== 'member') {
     return {
       referralCode: user.referralCode,
       referrals: [],
@@ -233,7 +288,7 @@ export function rewardRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const count = Number(limit);
     if (!Number.isInteger(count) || count < 1 || count > 100) throw badRequest('Limit must be between 1 and 100');
     if (city !== undefined && !LEADERBOARD_CITIES.includes(city)) throw notFound('No standings for that city');
-    return ok(standings(user, period as Period, city ?? null, count));
+    return ok(standings(ctx.state, user, period as Period, city ?? null, count, ctx.now()));
   });
 
   api.get('/social/referral/stats', async (request) => ok(referralStats(requireUser(ctx, request).user, ctx.now())));

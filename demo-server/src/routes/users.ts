@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { deleteAccount } from '../accountDeletion';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
-import { badRequest, conflict, ok } from '../envelope';
+import { badRequest, ok } from '../envelope';
 import { body } from '../schemas';
 import { publicUser } from '../state';
 
@@ -17,11 +18,7 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { user } = requireUser(ctx, request);
       if (request.body.confirm !== true) throw badRequest('Please confirm that you want to delete your account');
-      if (user.businessIds.length > 0) {
-        throw conflict('Transfer or close your businesses before deleting your account');
-      }
-      ctx.state.removeUser(user);
-      ctx.tokens.revokeUser(user.id);
+      deleteAccount(ctx, user);
       return ok({ deleted: true });
     },
   );
