@@ -70,6 +70,8 @@ timeoutManager.setTimeoutProvider({
       callback();
     }, delay);
     queryTimers.set(id, clear);
+    // One set while a file's servers close must not hold the worker open either.
+    (id as { unref?: () => void }).unref?.();
     return id;
   },
   clearTimeout(id) {
