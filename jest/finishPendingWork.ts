@@ -1,14 +1,15 @@
 // A test may end while work it started is still on its way: a load a screen began on mount, an
 // answer the test did not wait for, a stored value still being read. That work finishes here,
 // inside act and while the tree is still mounted, instead of landing after the test or in the
-// next one. jest/setup.ts imports this before the testing library, so this afterEach runs before
-// the library unmounts the tree.
+// next one; then the tree is unmounted at once, before a timer of it can fire outside act.
+// jest/setup.ts imports this before the testing library, so this afterEach runs before the
+// library's own clean-up (which then finds nothing left).
 import type perfHooks from 'node:perf_hooks';
 import type timers from 'node:timers';
 
 import type { ManagedTimerId } from '@tanstack/react-query';
 import { timeoutManager } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native/pure';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 import { serverActivity } from './testServer';
 
@@ -56,7 +57,10 @@ export async function finishPendingWork(): Promise<void> {
   }
 }
 
-afterEach(finishPendingWork);
+afterEach(async () => {
+  await finishPendingWork();
+  await cleanupAsync();
+});
 
 // The query library's own timers (a cache's clean-up, the pause before a retry) outlive the trees
 // that started them and would keep the worker running after its last file; none outlives a file.
