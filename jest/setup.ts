@@ -1,6 +1,8 @@
 // One place for the fakes of every platform seam; each test starts from empty stores.
 // Seams add their own jest.mock line here; keep each to one line and do not reorder others.
 import 'react-native-gesture-handler/jestSetup';
+// First, so that its afterEach runs before the testing library's clean-up.
+import './finishPendingWork';
 
 import { configure } from '@testing-library/react-native';
 

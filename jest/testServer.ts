@@ -40,6 +40,12 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
+/**
+ * What this worker's server is busy with: requests received and not yet answered, and a count
+ * that moves on every arrival and answer (read by jest/finishPendingWork.ts).
+ */
+export const serverActivity = { open: 0, events: 0 };
+
 /** This worker's port, from the free ports jest/globalSetup.js asked the system for. */
 export function testServerPort(): number {
   const ports = (process.env.KIVOTRA_TEST_PORTS ?? '').split(',').map(Number);
@@ -54,6 +60,12 @@ export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
 
   const server = http.createServer((req, res) => {
+    serverActivity.open += 1;
+    serverActivity.events += 1;
+    res.once('close', () => {
+      serverActivity.open -= 1;
+      serverActivity.events += 1;
+    });
     let raw = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => {

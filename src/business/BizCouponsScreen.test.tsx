@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer, storeSession } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';
 import { BizCouponsScreen } from './BizCouponsScreen';
 import { COUPON_CODE_ALPHABET } from './coupons';
-import { BASE, lastAlert, ok, refused, renderPortalScreen, signInOwner } from './portalTestUtils';
+import { BASE, lastAlert, ok, pause, refused, renderPortalScreen, signInOwner } from './portalTestUtils';
 
 const backend = setupTestServer();
 const COUPONS = `${BASE}/b1/coupons`;
@@ -94,7 +94,9 @@ describe('BizCouponsScreen', () => {
     await waitFor(() => expect(backend.server.calls('GET', '/api/v1/business-portal/my-staff-businesses')).toHaveLength(1));
     await screen.findByText('No coupons yet');
     create({ 'coupon-code': 'SAVE5' });
-    await waitFor(() => expect(backend.server.requests.filter((r) => r.path.startsWith(BASE))).toEqual([]));
+    // Long enough for a request sent on Create to reach the server and its answer to come back.
+    await act(() => pause(300));
+    expect(backend.server.requests.filter((r) => r.path.startsWith(BASE))).toEqual([]);
     expect(fakeAlert.shown).toEqual([]);
   });
 });

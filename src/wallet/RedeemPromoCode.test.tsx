@@ -118,8 +118,10 @@ describe('the form', () => {
     expect(redeemCalls().map((r) => r.body)).toEqual([{ code: 'STRASSE' }]);
   });
 
-  it('keeps the code when closed by the back action and empties it on Cancel', () => {
+  it('keeps the code when closed by the back action and empties it on Cancel', async () => {
     renderCard();
+    // The stored session is read on mount; let it land before the form is driven.
+    await act(async () => {});
     openForm();
     type('HALF');
     act(() => screen.getByTestId('promo-code-form').props.onRequestClose());
