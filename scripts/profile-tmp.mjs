@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import http from 'node:http'; 
+import path from 'node:path'; 
+
 import { chromium } from 'playwright-core';
-import http from 'node:http'; import path from 'node:path'; import fs from 'node:fs';
 import sm from 'source-map-js';
 const folder = process.argv[2], text = process.argv[3];
 const server = http.createServer((req,res)=>{let f=path.join(folder,new URL(req.url,'http://x').pathname); if(!fs.existsSync(f)||fs.statSync(f).isDirectory()) f=path.join(folder,'index.html'); res.writeHead(200,{'Content-Type':f.endsWith('.js')?'text/javascript':f.endsWith('.html')?'text/html':'application/octet-stream'}); fs.createReadStream(f).pipe(res);});
