@@ -3,7 +3,7 @@
 // still fresh), starts the server with a short access-token lifetime, runs e2e/tests/*.test.mjs
 // with node's test runner, then stops the server. Screenshots land in e2e/screenshots/.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -20,7 +20,7 @@ import {
 const OUT_DIR = 'dist-e2e-web';
 // Short enough that a test can outwait it; long enough that the other flows rarely refresh.
 const ACCESS_TTL_SECONDS = 20;
-const RUN_LIMIT_MS = 15 * 60 * 1000;
+const RUN_LIMIT_MS = 25 * 60 * 1000;
 
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -110,30 +110,51 @@ const files = FLOWS
   .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
   .map((name) => path.join(testsDir, `${name}.test.mjs`));
 
-// One file at a time: they share the one server and its demo accounts.
-const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    E2E_BASE_URL: server.origin,
-    E2E_CHROMIUM_PATH: chromium,
-    E2E_SERVER_LOG: serverLog,
-    E2E_SCREENSHOTS: screenshots,
-    E2E_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS),
-  },
-});
+// One file at a time, in the order of FLOWS: they share the one server and its demo accounts.
+// Each file gets a runner of its own, since node's runner would sort the files it is given.
+const env = {
+  ...process.env,
+  E2E_BASE_URL: server.origin,
+  E2E_CHROMIUM_PATH: chromium,
+  E2E_SERVER_LOG: serverLog,
+  E2E_SCREENSHOTS: screenshots,
+  E2E_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS),
+};
+let runner = null;
+let stopped = false;
 const watchdog = setTimeout(() => {
   console.error(`Browser tests still running after ${RUN_LIMIT_MS / 60000} minutes: stopping them.`);
-  runner.kill('SIGTERM');
+  stopped = true;
+  runner?.kill('SIGTERM');
 }, RUN_LIMIT_MS);
 
-const code = await new Promise((resolve) => {
-  runner.on('exit', (exitCode, signal) => resolve(signal ? 1 : (exitCode ?? 1)));
-});
+const totals = { passed: 0, failed: 0 };
+const failedFlows = [];
+for (const file of files) {
+  if (stopped) break;
+  const tap = path.join(work, `${path.basename(file)}.tap`);
+  runner = spawn(
+    process.execPath,
+    ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, file],
+    { cwd: ROOT, stdio: 'inherit', env },
+  );
+  const exitCode = await new Promise((resolve) => {
+    runner.on('exit', (status, signal) => resolve(signal ? 1 : (status ?? 1)));
+  });
+  const counts = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const passed = Number(/^# pass (\d+)$/m.exec(counts)?.[1] ?? 0);
+  const failed = Number(/^# fail (\d+)$/m.exec(counts)?.[1] ?? 0);
+  totals.passed += passed;
+  // A file that fails before any test runs counts as one failure.
+  totals.failed += exitCode !== 0 && failed === 0 ? 1 : failed;
+  if (exitCode !== 0) failedFlows.push(path.basename(file, '.test.mjs'));
+}
+const code = failedFlows.length > 0 || stopped ? 1 : 0;
 clearTimeout(watchdog);
 await server.stop();
 rmSync(work, { recursive: true, force: true });
 const shown = path.relative(ROOT, screenshots);
 console.log(`Screenshots: ${shown}/`);
+if (failedFlows.length > 0) console.log(`Failed flows: ${failedFlows.join(', ')}`);
+console.log(`browser: ${totals.passed} passed, ${totals.failed} failed`);
 process.exit(code);

@@ -31,5 +31,5 @@ export const fakeImagePickerApi = {
   requestCameraPermission: async () => fakeImagePicker.cameraGranted,
   requestLibraryPermission: async () => fakeImagePicker.libraryGranted,
   takePhoto: (options: ImagePickOptions) => launch('camera', options),
-  pickFromLibrary: (options: ImagePickOptions) => launch('library', options),
+  pickFromGallery: (options: ImagePickOptions) => launch('library', options),
 } satisfies ImagePicker;

@@ -68,6 +68,9 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Business')).toBeTruthy();
     expect(text('profile-joined')).toBe('Mar 2025');
     expect(screen.getByText('Kivotra v1.7.3')).toBeTruthy();
+    // The stat labels are drawn in capitals, the menu's section title as written.
+    expect(screen.getByText('Joined')).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText('Account')).not.toHaveStyle({ textTransform: 'uppercase' });
   });
 
   it('stands in "?", "User", $0.00 and 0 for what the record lacks', async () => {

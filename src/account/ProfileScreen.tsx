@@ -23,6 +23,7 @@ import { Card } from '@/ui/UiKit';
 import { EditProfileModal } from './EditProfileModal';
 import { toAbsoluteImageUrl, uploadUserAvatar } from './images';
 import { avatarInitial, businessesLabel, joinedLabel } from './profileText';
+import { plainLabel } from './textStyles';
 
 const APP_VERSION_LINE = 'Kivotra v1.7.3';
 const AVATAR_PICK: ImagePickOptions = { allowsEditing: true, aspect: [1, 1], quality: 0.85 };
@@ -43,7 +44,7 @@ const CAMERA: AvatarSource = {
 
 const LIBRARY: AvatarSource = {
   requestPermission: () => imagePicker.requestLibraryPermission(),
-  launch: (options) => imagePicker.pickFromLibrary(options),
+  launch: (options) => imagePicker.pickFromGallery(options),
   refusedTitle: 'Photo access needed',
   refusedMessage: 'Grant photo access to choose a profile picture.',
 };
@@ -375,7 +376,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   tintedText: { fontSize: 15, fontWeight: '700' },
-  section: { ...typography.label, color: tokens.textSec, marginBottom: 8 },
+  section: { ...plainLabel, marginBottom: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.border },
   menuChip: {

@@ -55,6 +55,7 @@ describe('SettingsScreen', () => {
     expect(titles.map((title) => title.props.children)).toEqual([
       'Subscription', 'Account', 'Preferences', 'Legal & Support', 'About', 'Account Actions',
     ]);
+    for (const title of titles) expect(title).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('Upgrade your plan')).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
     expect(within(screen.getByTestId('settings-version')).getByText('Version 1.7.4')).toBeTruthy();

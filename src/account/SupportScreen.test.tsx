@@ -71,6 +71,9 @@ describe('support helpers', () => {
 describe('SupportScreen contact tab', () => {
   it('enables "Send Message" only from 10 trimmed characters', async () => {
     await open();
+    for (const label of ["What's this about?", "Tell us what's going on"]) {
+      expect(screen.getByText(label)).not.toHaveStyle({ textTransform: 'uppercase' });
+    }
     expect(screen.getByText('10 more characters needed')).toBeTruthy();
     expect(sendDisabled()).toBe(true);
     typeMessage('  123456789  ');

@@ -26,7 +26,7 @@ import {
   useCreateTicket,
   useMyTickets,
 } from './support';
-import { MONOSPACE, multilineField } from './textStyles';
+import { MONOSPACE, multilineField, plainLabel } from './textStyles';
 import { usePullToRefresh } from './usePullToRefresh';
 
 type Tab = 'contact' | 'tickets';
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: TINT, borderColor: tokens.primary },
   chosenText: { color: tokens.primary },
   body: { padding: spacing.lg, gap: spacing.md },
-  label: { ...typography.label, color: tokens.textSec },
+  label: plainLabel,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     paddingHorizontal: 12,

@@ -61,6 +61,7 @@ describe('SupportTicketDetailScreen', () => {
       'Still broken.',
     ]);
     expect(screen.getByText(new Date('2026-03-01T10:00:00.000Z').toLocaleString())).toBeTruthy();
+    expect(screen.getByText('Add a reply')).not.toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByPlaceholderText(FOLLOW_UP)).toBeTruthy();
   });
 

@@ -11,7 +11,7 @@ import { Button, Pill, Skeleton } from '@/ui/UiKit';
 
 import type { SupportTicket } from './support';
 import { SEND_FAILED, supportKeys, ticketLabel, ticketStatusMeta, topicTitle, useReplyToTicket, useSupportTicket } from './support';
-import { MONOSPACE, multilineField } from './textStyles';
+import { MONOSPACE, multilineField, plainLabel } from './textStyles';
 import { ThreadCard } from './ThreadCard';
 import { usePullToRefresh } from './usePullToRefresh';
 
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   shortId: { fontFamily: MONOSPACE, fontSize: 13, color: tokens.textMuted },
   topic: { ...typography.h3, color: tokens.text },
-  label: { ...typography.label, color: tokens.textSec, marginTop: spacing.sm },
+  label: { ...plainLabel, marginTop: spacing.sm },
   reply: { ...multilineField, minHeight: 100 },
 });

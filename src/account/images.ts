@@ -12,11 +12,14 @@ export type AvatarUploadResult = { avatarUrl: string; user: User };
 
 const ABSOLUTE = /^https?:\/\//i;
 
+/** The origin without one trailing "/". */
+const apiOrigin = (origin: string = API_BASE_URL) => (origin.endsWith('/') ? origin.slice(0, -1) : origin);
+
 /** `path` on `origin`; an absolute http(s) address stays as it is. Nothing else is rewritten. */
 export function imageUrlOn(origin: string, path: string | null | undefined): string | null {
   if (!path) return null;
   if (ABSOLUTE.test(path)) return path;
-  const base = origin.endsWith('/') ? origin.slice(0, -1) : origin;
+  const base = apiOrigin(origin);
   return path.startsWith('/') ? `${base}${path}` : `${base}/${path}`;
 }
 

@@ -73,6 +73,11 @@ export type SupportComment = { id?: string | number; authorRole?: string; create
 
 export type SupportTicket = SupportTicketSummary & { comments: SupportComment[] };
 
+export type SupportTicketList = { tickets: SupportTicketSummary[] };
+
+/** `body` trimmed, never empty. */
+type SupportReplyDraft = { body: string };
+
 export type SupportReplyResult = { reopened: boolean };
 
 export const supportKeys = {
@@ -86,7 +91,7 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter
 export function useMyTickets() {
   return useQuery({
     queryKey: supportKeys.myTickets,
-    queryFn: async () => {
+    queryFn: async (): Promise<SupportTicketList> => {
       const data = await fetchData(apiClient.get('/support/my-tickets?pageSize=50'), 'status');
       return { tickets: listOf<SupportTicketSummary>(isRecord(data) ? data.tickets : undefined) };
     },
@@ -124,7 +129,8 @@ export function useReplyToTicket(id: string) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (body: string): Promise<SupportReplyResult> => {
-      const data = await fetchData(apiClient.post(`${ticketPath(id)}/reply`, { body }), 'status');
+      const draft: SupportReplyDraft = { body };
+      const data = await fetchData(apiClient.post(`${ticketPath(id)}/reply`, draft), 'status');
       return { reopened: isRecord(data) && data.reopened === true };
     },
     onSuccess: () => {

@@ -23,6 +23,11 @@ export type AuthContextValue = AuthState & {
   refreshUser(): Promise<void>;
 };
 
+type LoginRequest = { email: string; password: string };
+/** `referralCode` only when one was given. */
+type RegisterRequest = { email: string; password: string; displayName: string; referralCode?: string };
+type DeleteAccountRequest = { confirm: true };
+
 type Subscribe = (listener: () => void) => () => void;
 
 const LOADING: AuthState = { user: null, isLoading: true, isAuthenticated: false };
@@ -87,7 +92,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [apply]);
 
   const establish = useCallback(
-    async (path: string, body: Record<string, unknown>) => {
+    async (path: string, body: LoginRequest | RegisterRequest) => {
       const response = await apiClient.post(path, body);
       const data = isRecord(response.data) ? response.data.data : undefined;
       const user = isRecord(data) ? data.user : undefined;
@@ -102,13 +107,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const login = useCallback(
-    (email: string, password: string) => establish('/auth/login', { email, password }),
+    (email: string, password: string) => establish('/auth/login', { email, password } satisfies LoginRequest),
     [establish],
   );
 
   const register = useCallback(
     (email: string, password: string, displayName: string, referralCode?: string) => {
-      const body: Record<string, unknown> = { email, password, displayName };
+      const body: RegisterRequest = { email, password, displayName };
       if (referralCode) body.referralCode = referralCode.trim().toUpperCase();
       return establish('/auth/register', body);
     },
@@ -126,7 +131,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [apply]);
 
   const deleteAccount = useCallback(async () => {
-    await apiClient.delete('/users/me', { data: { confirm: true } });
+    const body: DeleteAccountRequest = { confirm: true };
+    await apiClient.delete('/users/me', { data: body });
     await deleteSessionKeys();
     apply(SIGNED_OUT);
   }, [apply]);

@@ -18,6 +18,15 @@ export type BusinessSummary = {
   [field: string]: unknown;
 };
 
+/** One business the user staffs, as the staff list names it; `role` is the backend's word. */
+type StaffBusinessLink = {
+  businessId: string;
+  businessName: string;
+  category: string;
+  tier: string;
+  role: string;
+};
+
 export type BusinessContextValue = {
   isBusinessOwner: boolean;
   isStaffMember: boolean;
@@ -61,25 +70,25 @@ async function fetchLists(isOwner: boolean): Promise<Lists> {
       roles.set(row.id as string, 'owner');
     }
   }
-  let links: Record<string, unknown>[] = [];
+  let links: StaffBusinessLink[] = [];
   try {
-    links = await fetchRows('/business-portal/my-staff-businesses');
+    links = (await fetchRows('/business-portal/my-staff-businesses')) as StaffBusinessLink[];
   } catch {
     // Staff links are extra; the owned businesses still stand.
   }
   for (const link of links) {
-    const id = link.businessId as string;
+    const id = link.businessId;
     if (!businesses.some((b) => b.id === id)) {
       businesses.push({
         id,
-        name: link.businessName as string,
-        category: link.category as string,
-        tier: link.tier as string,
+        name: link.businessName,
+        category: link.category,
+        tier: link.tier,
         isActive: true,
         isVerified: true,
       });
     }
-    if (!roles.has(id)) roles.set(id, link.role as string);
+    if (!roles.has(id)) roles.set(id, link.role);
   }
   return { businesses, roles };
 }

@@ -11,10 +11,13 @@ import { isRecord, readTokens } from './types';
 type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
 /** A request that got its 401 while a refresh was running, waiting for that refresh's outcome. */
-type Waiting = {
+type PendingRequest = {
   resume(accessToken: string): void;
   fail(failure: unknown): void;
 };
+
+/** The body of the refresh call. */
+type RefreshRequest = { refreshToken: string };
 
 const REFRESH_URL = `${API_BASE_URL}${API_PREFIX}/auth/refresh`;
 
@@ -30,7 +33,7 @@ const refreshHttp = axios.create({ headers: { 'Content-Type': 'application/json'
 
 let onAuthExpired: (() => void) | null = null;
 let refreshing = false;
-let waiting: Waiting[] = [];
+let waiting: PendingRequest[] = [];
 
 /** Registers the one callback that runs after a failed refresh; null removes it. */
 export function setAuthExpiredHandler(handler: (() => void) | null): void {
@@ -67,7 +70,7 @@ apiClient.interceptors.request.use(async (config) => {
 
 apiClient.interceptors.response.use((response) => response, handleFailure);
 
-function takeWaiting(): Waiting[] {
+function takeWaiting(): PendingRequest[] {
   const taken = waiting;
   waiting = [];
   return taken;
@@ -82,7 +85,8 @@ function sendAgain(config: RetriableConfig, accessToken: string): Promise<AxiosR
 async function fetchNewTokens(): Promise<string> {
   const refreshToken = await secureStore.getItem(STORAGE_KEYS.REFRESH_TOKEN);
   if (!refreshToken) throw new Error('No refresh token');
-  const response = await refreshHttp.post(REFRESH_URL, { refreshToken });
+  const body: RefreshRequest = { refreshToken };
+  const response = await refreshHttp.post(REFRESH_URL, body);
   const tokens = readTokens(isRecord(response.data) ? response.data.data : undefined);
   if (!tokens) throw unusableAnswer(response);
   await secureStore.setItem(STORAGE_KEYS.ACCESS_TOKEN, tokens.accessToken);

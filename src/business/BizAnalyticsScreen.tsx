@@ -9,7 +9,7 @@ import { radius, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import type { AnalyticsPeriod, AnalyticsReport } from './analytics';
-import { ANALYTICS_PERIODS, chartBars, hasSeries, loadAnalyticsReport, summaryCards } from './analytics';
+import { ANALYTICS_PERIODS, chartBars, hasSeries, loadAnalytics, summaryCards } from './analytics';
 import { usePortalLoad } from './portalLoad';
 import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
 
@@ -25,7 +25,7 @@ export function BizAnalyticsScreen() {
     requestKey: String(period),
     fetch: (request) => {
       setFailed(false);
-      return loadAnalyticsReport(request);
+      return loadAnalytics(request);
     },
     onData: (data) => {
       if (data) setReport(data);

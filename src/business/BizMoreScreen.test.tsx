@@ -31,7 +31,8 @@ const checked = () => screen.queryAllByTestId(/^more-business-b/).filter((row) =
 describe('BizMoreScreen', () => {
   it('switches the selected business in place, with no navigation', async () => {
     await openMore([cafe, bakery]);
-    expect(screen.getByText('Switch business')).toBeTruthy();
+    expect(screen.getByText('Switch business')).not.toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText('Manage')).not.toHaveStyle({ textTransform: 'uppercase' });
     await waitFor(() => expect(checked().map((row) => row.props.testID)).toEqual(['more-business-b1']));
     await act(async () => fireEvent.press(screen.getByTestId('more-business-b2')));
     expect(checked().map((row) => row.props.testID)).toEqual(['more-business-b2']);

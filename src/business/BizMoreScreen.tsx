@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   title: { fontSize: 28, fontWeight: '800', color: tokens.text, marginBottom: 8 },
-  section: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', color: tokens.textSec, marginTop: 20, marginBottom: 8 },
+  section: { fontSize: 12, fontWeight: '700', color: tokens.textSec, marginTop: 20, marginBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.border, marginLeft: 16 },
   businessRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   businessName: { flex: 1, fontSize: 15, color: tokens.text },

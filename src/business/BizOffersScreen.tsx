@@ -68,7 +68,7 @@ export function BizOffersScreen() {
     setSubmitting(false);
   };
 
-  const toggle = async (offer: BusinessOffer) => {
+  const toggleOffer = async (offer: BusinessOffer) => {
     if (!selectedBusinessId) return;
     try {
       await setOfferActive(selectedBusinessId, offer.id, !offer.isActive);
@@ -116,7 +116,7 @@ export function BizOffersScreen() {
             action={{ label: 'Create your first offer', icon: 'plus', onPress: () => setSheetOpen(true) }}
           />
         ) : (
-          offers.map((offer) => <OfferCard key={offer.id} offer={offer} onToggle={() => void toggle(offer)} />)
+          offers.map((offer) => <OfferCard key={offer.id} offer={offer} onToggle={() => void toggleOffer(offer)} />)
         )}
       </ScrollView>
 

@@ -114,7 +114,7 @@ export function BizScannerScreen() {
       <StatusBar style="dark" />
       {banner}
       <View style={styles.fill}>
-        {focused && <camera.QrCameraView onCode={scanner.onScanned} style={StyleSheet.absoluteFill} />}
+        {focused && <camera.QrCameraView onCode={scanner.handleBarCodeScanned} style={StyleSheet.absoluteFill} />}
         <View style={styles.dim} pointerEvents="box-none">
           <View style={styles.frame}>
             {CORNERS.map((corner, i) => (

@@ -302,6 +302,9 @@ describe('BizSettingsScreen: loading', () => {
 
   it('opens the plan screen from the plan row', async () => {
     await openSettings();
+    for (const title of ['Business photo', 'Public details', 'Geofence', 'Operating hours']) {
+      expect(screen.getByText(title)).toHaveStyle({ textTransform: 'uppercase' });
+    }
     await act(async () => fireEvent.press(screen.getByTestId('plan-row')));
     await screen.findByText('other page');
   });

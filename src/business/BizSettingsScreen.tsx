@@ -26,7 +26,7 @@ import {
 } from './businessProfile';
 import type { ChangeRequest } from './changeRequests';
 import { createChangeRequest, listChangeRequests } from './changeRequests';
-import { HoursPicker } from './HoursPicker';
+import HoursPicker from './HoursPicker';
 import { CentredSpinner, LoadFailed, NoBusinessSelected } from './screenStates';
 
 const REVIEW_FALLBACK =
@@ -49,7 +49,7 @@ const systemPicker: PickImage = async (source, options) => {
   const granted =
     source === 'camera' ? await imagePicker.requestCameraPermission() : await imagePicker.requestLibraryPermission();
   if (!granted) return 'denied';
-  const result = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickFromLibrary(options);
+  const result = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickFromGallery(options);
   const asset = result.canceled ? null : result.assets?.[0];
   return asset?.uri ? { uri: asset.uri, mimeType: asset.mimeType } : null;
 };
@@ -102,7 +102,7 @@ export function Field({ label, hint, editable = true, multiline = false, testID,
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
+      <Text style={styles.sectionTitle}>{title}</Text>
       {children}
     </View>
   );
@@ -542,7 +542,7 @@ const styles = StyleSheet.create({
   planLabel: { fontSize: 15, fontWeight: '600', color: tokens.text },
   planLine: { fontSize: 12, color: tokens.textSec, marginTop: 2 },
   section: { gap: spacing.md },
-  sectionTitle: { fontSize: 12, fontWeight: '700', color: tokens.textMuted, letterSpacing: 1 },
+  sectionTitle: { fontSize: 12, fontWeight: '700', color: tokens.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
   field: { gap: 6 },
   fieldLabel: { fontSize: 13, fontWeight: '600', color: tokens.textSec },
   input: {

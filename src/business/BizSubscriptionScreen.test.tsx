@@ -106,7 +106,7 @@ describe('BizSubscriptionScreen', () => {
     await openPlans({ currentTier: 'silver', subscriptionStatus: 'trialing', trialEndsAt: new Date(Date.now() + 3 * 24 * HOUR).toISOString() });
     expect(screen.getByText('Free trial active')).toBeTruthy();
     expect(screen.getByText('3 days left · Add billing before your trial ends to stay at Silver.')).toBeTruthy();
-    expect(screen.getByText('PICK A PLAN')).toBeTruthy();
+    expect(screen.getByText('Pick a plan')).toHaveStyle({ textTransform: 'uppercase' });
 
     fireEvent.press(screen.getByText('Add Billing'));
     await waitFor(() => expect(fakeLinks.opened).toEqual(['https://checkout.stripe.com/c/1']));
@@ -142,7 +142,7 @@ describe('BizSubscriptionScreen', () => {
     backend.server.on('POST', '/api/v1/subscriptions/change-plan', reply);
     await openPlans({ currentTier: 'silver', subscriptionStatus: 'active', hasStripeSubscription: true });
     expect(screen.getByText('Active subscription')).toBeTruthy();
-    expect(screen.getByText('CHANGE PLAN')).toBeTruthy();
+    expect(screen.getByText('Change plan')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByTestId('plan-silver')).toBeDisabled();
 
     fireEvent.press(screen.getByTestId('plan-gold'));

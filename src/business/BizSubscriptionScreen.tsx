@@ -248,7 +248,7 @@ export function BizSubscriptionScreen() {
           </View>
         ) : (
           <View style={styles.plans}>
-            <Text style={styles.sectionLabel}>{(view.active || view.cancelling ? 'Change plan' : 'Pick a plan').toUpperCase()}</Text>
+            <Text style={styles.sectionLabel}>{view.active || view.cancelling ? 'Change plan' : 'Pick a plan'}</Text>
             {PAID_PLANS.map((plan) => {
               const info = BUSINESS_TIER_INFO[plan];
               const isCurrent = plan === record.currentTier;
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
   },
   billingText: { color: tokens.onPrimary, fontSize: 15, fontWeight: '700' },
   plans: { gap: spacing.sm },
-  sectionLabel: { fontSize: 12, fontWeight: '700', color: tokens.textMuted, letterSpacing: 1 },
+  sectionLabel: { fontSize: 12, fontWeight: '700', color: tokens.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
   planRow: {
     flexDirection: 'row',
     alignItems: 'center',

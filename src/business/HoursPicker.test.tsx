@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HoursPicker } from './HoursPicker';
+import HoursPicker from './HoursPicker';
 
 function renderPicker(value: string) {
   const onChange = jest.fn();

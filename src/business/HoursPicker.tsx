@@ -56,7 +56,7 @@ function TimeField({ day, field, value, placeholder, onType }: TimeFieldProps) {
   );
 }
 
-export function HoursPicker({ value, onChange, onError }: HoursPickerProps) {
+export default function HoursPicker({ value, onChange, onError }: HoursPickerProps) {
   const [state, setState] = useState<HoursEditorState>(() => parseExistingHoursJson(value));
   // Set by the owner's own changes only, never by the writing made at creation.
   const edited = useRef(false);

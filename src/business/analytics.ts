@@ -71,5 +71,5 @@ export function hasSeries(report: AnalyticsReport | undefined): boolean {
 }
 
 /** The report of the request's period (its key), or undefined when the answer carries none. */
-export const loadAnalyticsReport = ({ get, requestKey }: PortalRequest) =>
+export const loadAnalytics = ({ get, requestKey }: PortalRequest) =>
   portalRecord<AnalyticsReport>(get('/analytics', 'success', { params: { days: Number(requestKey) } }));

@@ -87,9 +87,11 @@ export async function changePlan(body: BusinessCheckoutRequest): Promise<PlanCha
   };
 }
 
+type BillingPortalRequest = { businessId: string; returnUrl: string };
+
 /** The billing page's address, if the answer names one. */
 export async function createBillingPortalSession(businessId: string): Promise<string | undefined> {
-  const body = { businessId, returnUrl: RETURN_URLS.billing };
+  const body: BillingPortalRequest = { businessId, returnUrl: RETURN_URLS.billing };
   return textField(await fetchData(apiClient.post('/subscriptions/portal-session', body), 'status'), 'url');
 }
 

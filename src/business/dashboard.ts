@@ -16,6 +16,9 @@ export type ActivityEntry = { userName: string; details: string; time: string };
 
 export type Trial = { subscriptionStatus: string | null; trialEndsAt: string | null };
 
+/** The dashboard `data` as the screen reads it: the figures and the business's trial. */
+export type DashboardSummary = { kpis: DashboardKpis; trial: Trial };
+
 export const ZERO_KPIS: DashboardKpis = {
   visitorsToday: 0,
   visitorsThisWeek: 0,
@@ -31,7 +34,7 @@ const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null
 const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Figures and trial of a dashboard `data`; a figure that is not a number reads as 0. */
-export function readSummary(data: unknown): { kpis: DashboardKpis; trial: Trial } | null {
+export function readSummary(data: unknown): DashboardSummary | null {
   if (!isRecord(data)) return null;
   const kpis = isRecord(data.kpis) ? data.kpis : {};
   const business = isRecord(data.business) ? data.business : {};
@@ -57,7 +60,7 @@ export function readActivity(data: unknown): ActivityEntry[] | null {
 }
 
 export type DashboardLoad = {
-  summary: ReturnType<typeof readSummary>;
+  summary: DashboardSummary | null;
   activity: ActivityEntry[] | null;
   failed: boolean;
 };

@@ -65,5 +65,10 @@ export const listOffers = ({ get }: PortalRequest) => portalRows<BusinessOffer>(
 export const createOffer = (businessId: string, draft: OfferDraft) =>
   fetchData(apiClient.post(portalPath(businessId, '/offers'), draft), 'success');
 
+type OfferToggle = { isActive: boolean };
+
 export const setOfferActive = (businessId: string, offerId: string, isActive: boolean) =>
-  fetchData(apiClient.put(portalPath(businessId, `/offers/${encodeURIComponent(offerId)}`), { isActive }), 'status');
+  fetchData(
+    apiClient.put(portalPath(businessId, `/offers/${encodeURIComponent(offerId)}`), { isActive } satisfies OfferToggle),
+    'status',
+  );

@@ -11,6 +11,8 @@ import { isRefusedAnswer, portalPath } from './portalLoad';
 
 export type VerificationResult = { success: boolean; message: string };
 
+type RedemptionVerifyRequest = { verificationCode: string };
+
 /** Codes are read again this long after each attempt ends. */
 export const SCAN_RELEASE_MS = 3000;
 export const FAILURE_PATTERN = [0, 100, 50, 100];
@@ -60,9 +62,8 @@ export function useRedemptionScanner() {
       setResult(null);
       let next: VerificationResult;
       try {
-        const response = await apiClient.post(portalPath(selectedBusinessId, '/verify'), {
-          verificationCode: verificationText(text),
-        });
+        const body: RedemptionVerifyRequest = { verificationCode: verificationText(text) };
+        const response = await apiClient.post(portalPath(selectedBusinessId, '/verify'), body);
         const data = acceptAnswer(response, 'success');
         const message = isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : null;
         Vibration.vibrate(200);
@@ -80,7 +81,7 @@ export function useRedemptionScanner() {
     [selectedBusinessId, scheduleRelease],
   );
 
-  const onScanned = useCallback(
+  const handleBarCodeScanned = useCallback(
     (data: string) => {
       if (locked.current || busy.current) return;
       locked.current = true;
@@ -96,6 +97,6 @@ export function useRedemptionScanner() {
     clearResult: () => setResult(null),
     loading,
     verifyTyped: () => void verifyCode(code),
-    onScanned,
+    handleBarCodeScanned,
   };
 }

@@ -11,7 +11,7 @@ import type { Reply, TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';
 import { makeQueryClient, queryWrapper } from '../mining/testUtils';
 import { BusinessDetailSheet } from './BusinessDetailSheet';
-import { geoLink, openDirections, webMapLink } from './directions';
+import { geoLink, handleDirections, webMapLink } from './directions';
 import { LIST_KEYS, resetLocalListsForTests } from './localLists';
 import { CAFE } from './testBusinesses';
 
@@ -212,11 +212,11 @@ describe('directions', () => {
       opened.push(url);
       if (url.startsWith('geo:')) throw new Error('No app');
     });
-    await openDirections(diner);
+    await handleDirections(diner);
     expect(opened).toEqual([geoLink(diner), 'https://www.google.com/maps/search/?api=1&query=36.3275,-119.6457']);
     spy.mockImplementation(async () => {
       throw new Error('Nothing');
     });
-    await expect(openDirections(diner)).resolves.toBeUndefined();
+    await expect(handleDirections(diner)).resolves.toBeUndefined();
   });
 });

@@ -12,7 +12,7 @@ import { radius, shadows, tierColor, tokens, withAlpha } from '@/ui/theme';
 
 import { FavoriteStar } from './BusinessRow';
 import { getCategory } from './categories';
-import { openDirections } from './directions';
+import { handleDirections } from './directions';
 import { distanceText } from './format';
 import { useFavorites, useRecent } from './localLists';
 
@@ -146,7 +146,7 @@ export function BusinessDetailSheet({ business, onClose }: BusinessDetailSheetPr
             variant="outline"
             testID="detail-directions"
             icon={<Icon name="directions" size={18} color={tokens.primary} />}
-            onPress={() => void openDirections(business)}
+            onPress={() => void handleDirections(business)}
           />
           <Button
             title={button.title}

@@ -15,7 +15,7 @@ export function webMapLink({ latitude, longitude }: Place, origin: string = MAPS
 }
 
 /** Never fails: when neither link can be opened, nothing happens. */
-export async function openDirections(place: Place): Promise<void> {
+export async function handleDirections(place: Place): Promise<void> {
   try {
     await links.openUrl(geoLink(place));
   } catch {

@@ -59,7 +59,7 @@ async function share(message: string, url: string) {
   }
 }
 
-async function copyCode(code: string) {
+async function handleCopy(code: string) {
   try {
     await clipboard.setText(code);
     showAlert('Copied!', `${code} copied to clipboard.`);
@@ -168,7 +168,7 @@ function ReferralContent({ stats, onViewPlans }: { stats: ReferralStats; onViewP
             variant="outline"
             style={styles.half}
             icon={<Icon name="content-copy" size={16} color={tokens.primary} />}
-            onPress={() => copyCode(code)}
+            onPress={() => handleCopy(code)}
           />
         </View>
       </Card>

@@ -23,6 +23,9 @@ export type SubscriptionStatus = {
   [field: string]: unknown;
 };
 
+/** `tier` is the chosen tier's `name`. */
+type CheckoutRequest = { tier: string };
+
 /** A promo code that grants a membership refreshes both. */
 export const subscriptionKeys = {
   status: ['subscription-status'] as const,
@@ -52,7 +55,8 @@ export async function fetchSubscriptionTiers(): Promise<SubscriptionTier[] | nul
 
 /** The payment page's address, or undefined when the answer names none. */
 export async function startCheckout(tier: string): Promise<string | undefined> {
-  const data = dataOf((await apiClient.post('/user-subscription/checkout', { tier })).data);
+  const body: CheckoutRequest = { tier };
+  const data = dataOf((await apiClient.post('/user-subscription/checkout', body)).data);
   const url = isRecord(data) ? data.url : undefined;
   return typeof url === 'string' && url !== '' ? url : undefined;
 }

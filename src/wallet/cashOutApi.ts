@@ -37,6 +37,8 @@ export type GiftCardRedemption = {
   [field: string]: unknown;
 };
 
+type GiftCardRequest = { amountUsd: number };
+
 export const redemptionKeys = {
   config: ['redemption-config'] as const,
   quota: ['redemption-quota'] as const,
@@ -116,8 +118,10 @@ export function useRedemptionHistory() {
 /** Posts one gift-card request; a 2xx answer with `success` false is a refusal. Never retried. */
 export function useGiftCardRequest() {
   return useMutation({
-    mutationFn: async (amountUsd: number) =>
-      requestStatus(await fetchData(apiClient.post('/redemption/request', { amountUsd }), 'success')),
+    mutationFn: async (amountUsd: number) => {
+      const body: GiftCardRequest = { amountUsd };
+      return requestStatus(await fetchData(apiClient.post('/redemption/request', body), 'success'));
+    },
     retry: false,
   });
 }

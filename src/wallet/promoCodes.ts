@@ -2,6 +2,9 @@ import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { isRecord } from '@/api/types';
 
+/** `code` as `normalisePromoCode` writes it. */
+type PromoRedeemRequest = { code: string };
+
 export type PromoRedeemResult = { rewardType?: string; message?: string };
 
 export const PROMO_CODE_MIN = 4;
@@ -12,7 +15,7 @@ export const normalisePromoCode = (typed: string) => typed.trim().toUpperCase();
 
 /** Redeems a code; an answer whose `success` is not true is a refusal like an HTTP error. */
 export async function redeemPromoCode(code: string): Promise<PromoRedeemResult> {
-  const data = await fetchData(apiClient.post('/promo-codes/redeem', { code }), 'success');
+  const data = await fetchData(apiClient.post('/promo-codes/redeem', { code } satisfies PromoRedeemRequest), 'success');
   return isRecord(data) ? (data as PromoRedeemResult) : {};
 }
 

@@ -17,6 +17,8 @@ export type AdsConfig = {
   limits?: { rewardedVideoCoins?: number };
 };
 
+type RewardedAdCompletionRequest = { adProvider: 'admob'; adType: 'rewarded_video' };
+
 export type RewardedAdCompletion = { coinsAwarded?: number; remainingToday?: number };
 
 export const AD_KEYWORDS = ['rewards', 'shopping', 'gaming'];
@@ -40,7 +42,8 @@ export async function loadAdsState(): Promise<{ stats?: AdsUserStats; config?: A
 
 /** The credit of one watched video; rejects on a failed request, undefined when refused. */
 export async function creditRewardedAd(): Promise<RewardedAdCompletion | undefined> {
-  const reply = await apiClient.post('/ads/rewarded-complete', { adProvider: 'admob', adType: 'rewarded_video' });
+  const body: RewardedAdCompletionRequest = { adProvider: 'admob', adType: 'rewarded_video' };
+  const reply = await apiClient.post('/ads/rewarded-complete', body);
   try {
     const data = acceptAnswer(reply, 'success');
     return isRecord(data) ? data : {};

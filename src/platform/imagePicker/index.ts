@@ -6,6 +6,6 @@ export const imagePicker = {
   requestCameraPermission: async () => (await ExpoImagePicker.requestCameraPermissionsAsync()).granted,
   requestLibraryPermission: async () => (await ExpoImagePicker.requestMediaLibraryPermissionsAsync()).granted,
   takePhoto: (options: ImagePickOptions) => ExpoImagePicker.launchCameraAsync(options),
-  pickFromLibrary: (options: ImagePickOptions) =>
+  pickFromGallery: (options: ImagePickOptions) =>
     ExpoImagePicker.launchImageLibraryAsync({ ...options, mediaTypes: ['images'] }),
 } satisfies ImagePicker;

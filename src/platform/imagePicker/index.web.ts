@@ -8,6 +8,6 @@ export const imagePicker = {
   requestCameraPermission: async () => true,
   requestLibraryPermission: async () => true,
   takePhoto: (options: ImagePickOptions) => ExpoImagePicker.launchCameraAsync(options),
-  pickFromLibrary: (options: ImagePickOptions) =>
+  pickFromGallery: (options: ImagePickOptions) =>
     ExpoImagePicker.launchImageLibraryAsync({ ...options, mediaTypes: ['images'] }),
 } satisfies ImagePicker;

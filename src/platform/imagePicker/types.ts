@@ -14,5 +14,5 @@ export type ImagePicker = {
   requestLibraryPermission(): Promise<boolean>;
   takePhoto(options: ImagePickOptions): Promise<ImagePickResult>;
   /** Pictures only, no videos. */
-  pickFromLibrary(options: ImagePickOptions): Promise<ImagePickResult>;
+  pickFromGallery(options: ImagePickOptions): Promise<ImagePickResult>;
 };
