@@ -61,10 +61,14 @@ function findChromium() {
 }
 
 /** Milliseconds from navigation until `text` is first in the page, in a fresh (cold) context. */
-async function coldLoad(browser, origin, text) {
+async function coldLoad(browser, origin, { text, stored = {} }) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
+    // The web build keeps its secure store in session storage.
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
+    }, stored);
     await page.addInitScript((wanted) => {
       const seen = () => document.body?.textContent?.includes(wanted);
       new MutationObserver((_, observer) => {
@@ -81,6 +85,33 @@ async function coldLoad(browser, origin, text) {
     await context.close();
   }
 }
+
+// The three first screens: a new install, a signed-out start, and a stored session (its Home
+// greeting needs no answer from the backend, which this static server does not have).
+const FIRST_SCREENS = [
+  { label: 'first-run carousel ("Skip")', text: 'Skip' },
+  { label: 'sign-in ("Forgot password?")', text: 'Forgot password?', stored: { kivotra_onboarding_done: 'true' } },
+  {
+    label: 'Home of a stored session (the name)',
+    text: 'Bench Member',
+    stored: {
+      kivotra_onboarding_done: 'true',
+      kivotra_access_token: 'bench-access',
+      kivotra_refresh_token: 'bench-refresh',
+      kivotra_user_data: JSON.stringify({
+        id: 'bench',
+        email: 'bench@kivotra.test',
+        displayName: 'Bench Member',
+        role: 'user',
+        emailVerified: true,
+        businessIds: [],
+        totalCoinsEarned: 0,
+        createdAt: '2026-01-01T00:00:00.000Z',
+      }),
+    },
+  },
+];
+const BLANK = { text: 'Blank app' };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -101,29 +132,29 @@ export async function benchStartup() {
     exportWeb({ cwd: BLANK_DIR, outDir: BLANK_OUT, env: {} });
 
     const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
-    const app = [];
-    const blank = [];
+    const ms = (value) => `${value.toFixed(0)} ms`;
     try {
-      // One warm-up each (the first launch of a process pays for itself), then alternate.
-      await coldLoad(browser, appServer.origin, 'Skip');
-      await coldLoad(browser, blankServer.origin, 'Blank app');
-      for (let i = 0; i < LOADS; i++) {
-        app.push(await coldLoad(browser, appServer.origin, 'Skip'));
-        blank.push(await coldLoad(browser, blankServer.origin, 'Blank app'));
+      console.log(
+        `\nStart-up in Chromium (${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads alternated with ` +
+          'as many of the blank app, navigation to the first screen\'s text)',
+      );
+      console.log('first screen | app | blank Expo app | ratio (app ÷ blank)');
+      for (const screen of FIRST_SCREENS) {
+        // One warm-up each (the first load after a launch pays for the process), then alternate.
+        await coldLoad(browser, appServer.origin, screen);
+        await coldLoad(browser, blankServer.origin, BLANK);
+        const app = [];
+        const blank = [];
+        for (let i = 0; i < LOADS; i++) {
+          app.push(await coldLoad(browser, appServer.origin, screen));
+          blank.push(await coldLoad(browser, blankServer.origin, BLANK));
+        }
+        const ratio = median(app) / median(blank);
+        console.log([screen.label, ms(median(app)), ms(median(blank)), `${ratio.toFixed(2)}×`].join(' | '));
       }
     } finally {
       await browser.close();
     }
-
-    const ms = (value) => `${value.toFixed(0)} ms`;
-    console.log(
-      `\nStart-up in Chromium (${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} alternated cold loads, ` +
-        'navigation to the first screen\'s text)',
-    );
-    console.log('app (first-run carousel, "Skip") | blank Expo app | ratio (app ÷ blank)');
-    console.log([ms(median(app)), ms(median(blank)), `${(median(app) / median(blank)).toFixed(2)}×`].join(' | '));
-    console.log(`loads, app: ${app.map(ms).join(', ')}`);
-    console.log(`loads, blank: ${blank.map(ms).join(', ')}`);
     console.log('\nWeb bundles of the app:');
     for (const { name, bytes } of webBundles(path.join(ROOT, APP_OUT))) {
       console.log(`  ${name}  ${(bytes / 1024).toFixed(1)} KB`);
