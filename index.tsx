@@ -1,6 +1,6 @@
 // Load-time steps, in this order, before any screen exists: the background location task is
 // defined (also for headless runs), notifications get their handler and channels, the query
-// cache is created.
+// cache is created; in a browser, back from the first screen is kept inside the app.
 import '@/mining/backgroundTask';
 import '@/app/notificationSetup';
 import '@/app/queryClient';
@@ -8,9 +8,11 @@ import '@/app/queryClient';
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/app/App';
+import { browserHistory } from '@/platform/browserHistory';
 import { installCaughtErrorFilter } from '@/ui/caughtErrors';
 
 // Failures an error boundary has already shown its fallback for are neither logged nor reported.
 installCaughtErrorFilter();
+browserHistory.holdFirstEntry();
 
 registerRootComponent(App);

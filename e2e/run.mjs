@@ -91,11 +91,15 @@ const FLOWS = [
   'home',
   'cash-out',
   'rewards',
+  'session-safety',
   'profile',
   'inbox-support',
   'portal-counter',
   'portal-lists',
   'biz-settings',
+  'newcomer-fixes',
+  'layout',
+  'bad-answers',
 ];
 const testsDir = path.join(ROOT, 'e2e', 'tests');
 const unlisted = readdirSync(testsDir)

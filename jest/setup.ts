@@ -24,6 +24,7 @@ jest.mock('@/platform/rewardedAds', () => ({ rewardedAds: require('./fakes/rewar
 jest.mock('@/api/locale', () => ({ deviceLocale: jest.fn(() => 'en-US') }));
 jest.mock('@/platform/fileForm', () => ({ fileForms: require('./fakes/fileForm').fakeFileFormsApi }));
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: require('./fakes/imagePicker').fakeImagePickerApi }));
+jest.mock('@/platform/share', () => ({ shareSheet: require('./fakes/share').fakeShareSheetApi }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // A loaded machine (CI runs every worker at once) can take over a second for a first render.
@@ -44,4 +45,5 @@ beforeEach(() => {
   require('./fakes/rewardedAds').fakeRewardedAds.reset();
   require('./fakes/fileForm').fakeFileForm.reset();
   require('./fakes/imagePicker').fakeImagePicker.reset();
+  require('./fakes/share').fakeShare.reset();
 });

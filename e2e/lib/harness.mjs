@@ -36,7 +36,22 @@ const LAUNCH_ARGS = [
  * `shot(label)` saves the next numbered screenshot under e2e/screenshots/<name>/.
  */
 export async function openPhone(name) {
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: LAUNCH_ARGS });
+  const browser = await launchBrowser();
+  const phone = await openPhoneIn(browser, name);
+  const close = async () => {
+    await phone.close();
+    await browser.close();
+  };
+  return { ...phone, close };
+}
+
+/** One Chromium that several phones can share (each its own context: nothing stored is shared). */
+export function launchBrowser() {
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args: LAUNCH_ARGS });
+}
+
+/** A phone as `openPhone` gives it, in a browser the caller launched; `close` closes the phone only. */
+export async function openPhoneIn(browser, name) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -58,10 +73,7 @@ export async function openPhone(name) {
   const shot = (label) =>
     page.screenshot({ path: path.join(folder, `${String(++count).padStart(2, '0')}-${label}.png`) });
 
-  const close = async () => {
-    await context.close();
-    await browser.close();
-  };
+  const close = () => context.close();
   return { page, context, shot, close, problems };
 }
 
@@ -83,7 +95,7 @@ export function step(phone, name, run) {
  */
 export const byId = (page, testID) => page.getByTestId(testID).filter({ visible: true });
 
-/** Answers the next browser dialog (the web build's two-button alerts) and gives its text. */
+/** Answers the next browser dialog (the web build's one-button alerts and cancel-or-act confirmations) and gives its text. */
 export function answerNextDialog(page, accept) {
   return new Promise((resolve) => {
     page.once('dialog', async (dialog) => {
@@ -92,6 +104,22 @@ export function answerNextDialog(page, accept) {
       resolve(text);
     });
   });
+}
+
+/**
+ * Answers the next in-page alert (the web build's dialog for an alert with more than one action)
+ * by pressing its button with this text; gives the texts of the alert and of all its buttons.
+ */
+export async function answerNextAlert(page, buttonText) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const title = await dialog.getByTestId('alert-dialog-title').innerText();
+  const message = dialog.getByTestId('alert-dialog-message');
+  const text = (await message.count()) > 0 ? `${title}\n\n${await message.innerText()}` : title;
+  const buttons = await dialog.getByRole('button').allInnerTexts();
+  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return { text, buttons };
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

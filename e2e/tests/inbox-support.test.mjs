@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
-import { answerNextDialog, BASE_URL, byId, MEMBER, memberTab, openPhone, signIn, skipCarousel, step } from '../lib/harness.mjs';
+import { answerNextAlert, BASE_URL, byId, MEMBER, memberTab, openPhone, signIn, skipCarousel, step } from '../lib/harness.mjs';
 
 const phone = await openPhone('inbox-support');
 after(() => phone.close());
@@ -38,9 +38,10 @@ step(phone, 'a support ticket is filed from the contact form', async ({ page, sh
   await byId(page, 'support-message').fill('The map froze after I zoomed out twice.');
   await page.getByText('39 chars').waitFor();
   await shot('contact-form');
-  const dialog = answerNextDialog(page, true);
   await byId(page, 'support-send').click();
-  const text = await dialog;
+  // "Sent" offers "View tickets" and "OK": the in-page dialog shows both.
+  const { text, buttons } = await answerNextAlert(page, 'OK');
+  assert.deepEqual(buttons, ['View tickets', 'OK']);
   const match = /Your ticket #([A-Z0-9]+) has been opened\. We'll respond within 1 business day\./.exec(text);
   assert.ok(match, text);
   shortId = match[1];

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { after } from 'node:test';
 
 import {
+  answerNextAlert,
   BASE_URL,
   byId,
   expectMemberTabs,
@@ -83,11 +84,14 @@ step(phone, 'the display name changes through the edit sheet', async ({ page, sh
 });
 
 step(phone, 'a photo chosen in the browser is uploaded and shown from the server', async ({ page, shot }) => {
-  const asked = acceptDialogs(page, 1);
-  // "Choose from Library" opens the browser's file chooser, which the test answers.
+  // The in-page dialog offers all three choices; "Choose from Library" opens the browser's file
+  // chooser, which the test answers.
   const chooser = page.waitForEvent('filechooser');
   await byId(page, 'profile-avatar').click();
-  assert.match((await asked)[0], /^Profile Photo\n\nChoose a new profile picture$/);
+  await shot('photo-choices');
+  const asked = await answerNextAlert(page, 'Choose from Library');
+  assert.equal(asked.text, 'Profile Photo\n\nChoose a new profile picture');
+  assert.deepEqual(asked.buttons, ['Take Photo', 'Choose from Library', 'Cancel']);
   const [upload] = await Promise.all([
     page.waitForResponse((r) => r.url() === `${BASE_URL}/api/v1/users/me/avatar`),
     (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG }),

@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     overflow: 'hidden',
   },
-  cardUnread: { borderLeftWidth: 4, borderLeftColor: tokens.primary },
+  // The thicker edge takes its width from the padding, so unread and read contents line up.
+  cardUnread: { borderLeftWidth: 4, borderLeftColor: tokens.primary, paddingLeft: spacing.md - 3 },
   tile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, gap: 4 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

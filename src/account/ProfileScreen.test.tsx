@@ -25,6 +25,7 @@ describe('profile texts', () => {
     ['', ''],
     ['ann', 'A'],
     ['élodie', 'É'],
+    ['🦊 Fox', '🦊'],
   ])('avatar initial of %p is %p', (name, initial) => {
     expect(avatarInitial(name)).toBe(initial);
   });

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/api/AuthContext';
 import { useBusiness } from '@/api/BusinessContext';
@@ -11,10 +10,11 @@ import { WEB_PORTAL_URL } from '@/api/config';
 import { getEnvelopeError } from '@/api/errors';
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
+import { useScreenTop } from '@/business/ContextSwitcher';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePickOptions, ImagePickResult } from '@/platform/imagePicker/types';
-import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { radius, tokens, typography, withAlpha } from '@/ui/theme';
@@ -117,7 +117,7 @@ export function ProfileScreen() {
   const { user, logout, refreshUser } = useAuth();
   const { isBusinessOwner, isStaffMember } = useBusiness();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(12);
   const [refreshing, setRefreshing] = useState(false);
   const [editing, setEditing] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -189,7 +189,7 @@ export function ProfileScreen() {
   const hasBusinessSide = isBusinessOwner || isStaffMember;
   const openBusinessSide = () => {
     if (hasBusinessSide) navigation.navigate('BusinessMode');
-    else links.openUrl(`${WEB_PORTAL_URL}/claim-business/start`).catch(() => undefined);
+    else openWebPage(`${WEB_PORTAL_URL}/claim-business/start`);
   };
 
   const rows = MENU.filter((entry) => entry.shown);
@@ -198,7 +198,7 @@ export function ProfileScreen() {
     <View style={styles.page}>
       <StatusBar style="dark" />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        contentContainerStyle={[styles.content, { paddingTop: top }]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

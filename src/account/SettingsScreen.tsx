@@ -12,6 +12,7 @@ import { useAutoMining } from '@/mining/autoMining';
 import { showAlert } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { radius, tokens, typography, withAlpha } from '@/ui/theme';
@@ -125,7 +126,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const openQuietly = (url: string) => links.openUrl(url).catch(() => undefined);
+const openMail = (url: string) => links.openUrl(url).catch(() => undefined);
 
 /** The member's account actions and preferences. */
 export function SettingsScreen() {
@@ -268,15 +269,15 @@ export function SettingsScreen() {
             icon="shield-lock-outline"
             label="Privacy Policy"
             external
-            onPress={() => void openQuietly(`${WEB_PORTAL_URL}/privacy`)}
+            onPress={() => void openWebPage(`${WEB_PORTAL_URL}/privacy`)}
           />
           <Row
             icon="file-document-outline"
             label="Terms of Service"
             external
-            onPress={() => void openQuietly(`${WEB_PORTAL_URL}/terms`)}
+            onPress={() => void openWebPage(`${WEB_PORTAL_URL}/terms`)}
           />
-          <Row icon="lifebuoy" label="Contact Support" external onPress={() => void openQuietly(`mailto:${SUPPORT_EMAIL}`)} />
+          <Row icon="lifebuoy" label="Contact Support" external onPress={() => void openMail(`mailto:${SUPPORT_EMAIL}`)} />
           <Row
             icon="star-outline"
             label="Rate Us"

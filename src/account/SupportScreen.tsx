@@ -6,7 +6,7 @@ import { WEB_PORTAL_URL } from '@/api/config';
 import { getErrorMessage } from '@/api/errors';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
-import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';
 import { radius, spacing, tokens, typography, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
@@ -35,7 +35,7 @@ const TINT = withAlpha(tokens.primary, 0.08);
 
 export function SupportScreen({ navigation }: RootStackScreenProps<'Support'>) {
   const [tab, setTab] = useState<Tab>('contact');
-  const openFaq = () => links.openUrl(`${WEB_PORTAL_URL}/faq`).catch(() => undefined);
+  const openFaq = () => openWebPage(`${WEB_PORTAL_URL}/faq`);
 
   return (
     <View style={styles.page}>

@@ -1,9 +1,10 @@
 // The texts of the Profile tab that come from the user record.
+import { initialOf } from '@/ui/initials';
 
 /** The letter in an avatar without a photo: "?" only when there is no name at all. */
 export function avatarInitial(displayName: string | null | undefined): string {
   if (displayName === undefined || displayName === null) return '?';
-  return displayName.charAt(0).toUpperCase();
+  return initialOf(displayName);
 }
 
 export function businessesLabel(count: number): string {

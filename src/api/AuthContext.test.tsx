@@ -9,8 +9,10 @@ import {
   storeSession as storeSessionOf,
 } from '../../jest/backendTestUtils';
 import { fakeSecureStore } from '../../jest/fakes';
-import type { Reply } from '../../jest/testServer';
+import type { RecordedRequest, Reply } from '../../jest/testServer';
+import type { AuthContextValue } from './AuthContext';
 import { AuthProvider, useAuth, useSessionEnded } from './AuthContext';
+import { apiClient } from './client';
 import { getErrorMessage, getErrorStatus } from './errors';
 
 const { access: ACCESS, refresh: REFRESH, user: USER } = SESSION_KEYS;
@@ -158,6 +160,49 @@ describe('signing out', () => {
     expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
     expect(secureStoreOps('delete')).toEqual(SESSION_DELETED);
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"Log Out" whose sign-out call answers 503', (auth: AuthContextValue) => auth.logout(), undefined],
+    ['account deletion', (auth: AuthContextValue) => auth.deleteAccount(), undefined],
+    ['a new sign-in', (auth: AuthContextValue) => auth.login('ada@example.com', 'pw'), 'Bearer a1'],
+  ])('never stores a refresh that answers after %s', async (_, end, nextAuth) => {
+    storeSession();
+    const echo = (req: RecordedRequest): Reply =>
+      req.headers.authorization === 'Bearer a0'
+        ? { status: 401, body: { success: false, error: 'Token expired' } }
+        : { body: { success: true, data: { auth: req.headers.authorization } } };
+    backend.server.on('GET', '/api/v1/wallet', echo);
+    backend.server.on('GET', '/api/v1/streak', (req) => ({ ...echo(req), delayMs: 30 }));
+    backend.server.on('GET', '/api/v1/ping', echo);
+    backend.server.on('POST', '/api/v1/auth/refresh', {
+      delayMs: 300,
+      body: { success: true, data: { tokens: { accessToken: 'a2', refreshToken: 'r2' } } },
+    });
+    backend.server.on('POST', '/api/v1/auth/logout', { status: 503, body: { success: false, error: 'Unavailable' } });
+    backend.server.on('DELETE', '/api/v1/users/me', { body: { success: true } });
+    backend.server.on('POST', '/api/v1/auth/login', authAnswer());
+    const { result, ended } = await renderSession();
+
+    const failures = await act(async () => {
+      const calls = [failureOf(apiClient.get('/wallet')), failureOf(apiClient.get('/streak'))];
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await end(result.current);
+      return Promise.all(calls);
+    });
+
+    expect(backend.server.calls('POST', '/api/v1/auth/refresh')).toHaveLength(1);
+    // Both callers fail as after a failed refresh, without a second sign-out.
+    expect(failures[1]).toBe(failures[0]);
+    expect(failures[0].response).toBeUndefined();
+    expect(getErrorMessage(failures[0], 'Fallback')).toBe('Fallback');
+    expect(secureStoreOps('delete')).toEqual(nextAuth ? [] : SESSION_DELETED);
+    expect(ended).toHaveBeenCalledTimes(nextAuth ? 0 : 1);
+    expect(fakeSecureStore.data.get(ACCESS)).toBe(nextAuth ? 'a1' : undefined);
+    expect(fakeSecureStore.data.get(REFRESH)).toBe(nextAuth ? 'r1' : undefined);
+
+    await apiClient.get('/ping');
+    expect(backend.server.calls('GET', '/api/v1/ping')[0].headers.authorization).toBe(nextAuth);
   });
 
   it('deletes the account with a confirmed DELETE and signs out', async () => {

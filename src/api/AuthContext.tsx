@@ -3,7 +3,15 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { secureStore } from '@/platform/secureStore';
 
-import { apiClient, deleteSessionKeys, setAuthExpiredHandler } from './client';
+import {
+  apiClient,
+  beginSession,
+  currentSession,
+  deleteSessionKeys,
+  SessionEndedError,
+  setAuthExpiredHandler,
+  storeSessionKeys,
+} from './client';
 import { STORAGE_KEYS } from './config';
 import { unusableAnswer } from './errors';
 import type { User } from './types';
@@ -49,8 +57,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AuthState>(LOADING);
   // The latest state, for operations that finish after later renders.
   const current = useRef(state);
-  // Counts ended sessions, so an answer that outlives its session is dropped.
-  const endedSessions = useRef(0);
   const listeners = useRef(new Set<() => void>());
 
   const apply = useCallback((next: AuthState) => {
@@ -65,7 +71,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     current.current = next;
     setState(next);
     if (previous.isAuthenticated && !next.isAuthenticated) {
-      endedSessions.current += 1;
       for (const listener of [...listeners.current]) {
         try {
           listener();
@@ -98,9 +103,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const user = isRecord(data) ? data.user : undefined;
       const tokens = readTokens(data);
       if (!isRecord(user) || !tokens) throw unusableAnswer(response);
-      await secureStore.setItem(STORAGE_KEYS.ACCESS_TOKEN, tokens.accessToken);
-      await secureStore.setItem(STORAGE_KEYS.REFRESH_TOKEN, tokens.refreshToken);
-      await secureStore.setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
+      const started = beginSession();
+      await storeSessionKeys(started, [
+        [STORAGE_KEYS.ACCESS_TOKEN, tokens.accessToken],
+        [STORAGE_KEYS.REFRESH_TOKEN, tokens.refreshToken],
+        [STORAGE_KEYS.USER_DATA, JSON.stringify(user)],
+      ]);
+      // A sign-out while the keys were written has deleted them again.
+      if (currentSession() !== started) throw new SessionEndedError();
       apply(signedIn(user as User));
     },
     [apply],
@@ -138,13 +148,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [apply]);
 
   const refreshUser = useCallback(async () => {
-    const session = endedSessions.current;
-    const stillSignedIn = () => current.current.isAuthenticated && endedSessions.current === session;
+    const session = currentSession();
+    const stillSignedIn = () => current.current.isAuthenticated && currentSession() === session;
     try {
       const response = await apiClient.get('/users/me');
       const user = isRecord(response.data) ? response.data.data : undefined;
       if (!isRecord(user) || !stillSignedIn()) return;
-      await secureStore.setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
+      await storeSessionKeys(session, [[STORAGE_KEYS.USER_DATA, JSON.stringify(user)]]);
       if (stillSignedIn()) apply({ ...current.current, user: user as User });
     } catch {
       // A failed reload keeps the user we have.

@@ -23,3 +23,14 @@ export function acceptAnswer(response: Answer, mode: AnswerMode): unknown {
 export async function fetchData(call: Promise<Answer>, mode: AnswerMode): Promise<unknown> {
   return acceptAnswer(await call, mode);
 }
+
+/**
+ * Like `fetchData` for a call whose `data` is one object: an answer without it (no `data`, an
+ * HTML page) fails with the unusable-answer error, so it never reads as a record of zeros.
+ */
+export async function fetchRecord(call: Promise<Answer>, mode: AnswerMode): Promise<Record<string, unknown>> {
+  const response = await call;
+  const data = acceptAnswer(response, mode);
+  if (!isRecord(data)) throw unusableAnswer(response);
+  return data;
+}

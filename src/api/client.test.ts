@@ -8,7 +8,7 @@ import {
   setupTestServer,
   storeSession,
 } from '../../jest/backendTestUtils';
-import { fakeSecureStore } from '../../jest/fakes';
+import { fakeSecureStore, secureStoreApi } from '../../jest/fakes';
 import type { RecordedRequest } from '../../jest/testServer';
 import { apiClient, setAuthExpiredHandler } from './client';
 import { getErrorMessage, getErrorStatus } from './errors';
@@ -136,6 +136,31 @@ describe('refresh on 401', () => {
     expect(slow.data.data.auth).toBe('Bearer new');
     expect(backend.server.calls('POST', '/api/v1/auth/refresh')).toHaveLength(1);
     expect(fakeSecureStore.data.get(REFRESH)).toBe('r2');
+  });
+
+  it('takes the ordinary refresh when the store cannot say which token a late 401 was checked against', async () => {
+    signIn();
+    const expired = jest.fn();
+    setAuthExpiredHandler(expired);
+    const read = jest.spyOn(secureStoreApi, 'getItem');
+    backend.server.on('GET', '/api/v1/me', (req) => {
+      // The next store read is the check of this 401.
+      if (req.headers.authorization === 'Bearer old') read.mockRejectedValueOnce(new Error('keystore locked'));
+      return guarded('me', 0)(req);
+    });
+    backend.server.on('POST', '/api/v1/auth/refresh', {
+      body: { success: true, data: { tokens: { accessToken: 'new', refreshToken: 'r2' } } },
+    });
+    try {
+      const answer = await apiClient.get('/me');
+      expect(answer.data.data).toEqual({ name: 'me', auth: 'Bearer new', body: undefined });
+    } finally {
+      read.mockRestore();
+    }
+    expect(backend.server.calls('POST', '/api/v1/auth/refresh')).toHaveLength(1);
+    expect(backend.server.calls('GET', '/api/v1/me')).toHaveLength(2);
+    expect(fakeSecureStore.data.get(ACCESS)).toBe('new');
+    expect(expired).not.toHaveBeenCalled();
   });
 
   it('fails every waiting caller with the one refresh failure, clears the session and tells the handler once', async () => {

@@ -31,9 +31,17 @@ export const apiClient = axios.create({
 // The refresh must not pass through apiClient: no bearer header, no refresh of its own, no time-out.
 const refreshHttp = axios.create({ headers: { 'Content-Type': 'application/json' } });
 
+/** One token refresh and the requests that got their 401 while it ran. */
+type Refresh = { session: number; waiting: PendingRequest[] };
+
 let onAuthExpired: (() => void) | null = null;
-let refreshing = false;
-let waiting: PendingRequest[] = [];
+let refresh: Refresh | null = null;
+// Goes up whenever a session ends or a new one is stored, so work begun for an earlier session
+// (a refresh, a user reload) can tell that its answer must not be stored.
+let session = 0;
+// Writes and deletes of the session keys run one after another, so a write that checked its
+// session can never land after the delete that ended it.
+let keyWrites: Promise<unknown> = Promise.resolve();
 
 /** Registers the one callback that runs after a failed refresh; null removes it. */
 export function setAuthExpiredHandler(handler: (() => void) | null): void {
@@ -42,19 +50,60 @@ export function setAuthExpiredHandler(handler: (() => void) | null): void {
 
 export function resetApiClientForTests(): void {
   onAuthExpired = null;
-  refreshing = false;
-  waiting = [];
+  refresh = null;
 }
 
-/** Deletes the three session keys in order; one failed delete does not keep the others. */
-export async function deleteSessionKeys(): Promise<void> {
-  for (const key of [STORAGE_KEYS.ACCESS_TOKEN, STORAGE_KEYS.REFRESH_TOKEN, STORAGE_KEYS.USER_DATA]) {
-    try {
-      await secureStore.deleteItem(key);
-    } catch {
-      // Signing out must finish even when the keystore misbehaves.
-    }
+/** The failure of work whose session ended before it could store its answer. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended');
+    this.name = 'SessionEndedError';
   }
+}
+
+/** The current session's number; compare it later to learn whether that session still holds. */
+export function currentSession(): number {
+  return session;
+}
+
+/** Ends whatever session came before and returns the number of the one about to be stored. */
+export function beginSession(): number {
+  session += 1;
+  return session;
+}
+
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const run = keyWrites.then(operation, operation);
+  keyWrites = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Writes session keys in the given order for the session numbered `of`; rejects with
+ * SessionEndedError, writing nothing, when that session has ended.
+ */
+export function storeSessionKeys(of: number, entries: readonly (readonly [string, string])[]): Promise<void> {
+  return inTurn(async () => {
+    if (of !== session) throw new SessionEndedError();
+    for (const [key, value] of entries) await secureStore.setItem(key, value);
+  });
+}
+
+/**
+ * Ends the session and deletes the three session keys in order; one failed delete does not keep
+ * the others.
+ */
+export function deleteSessionKeys(): Promise<void> {
+  session += 1;
+  return inTurn(async () => {
+    for (const key of [STORAGE_KEYS.ACCESS_TOKEN, STORAGE_KEYS.REFRESH_TOKEN, STORAGE_KEYS.USER_DATA]) {
+      try {
+        await secureStore.deleteItem(key);
+      } catch {
+        // Signing out must finish even when the keystore misbehaves.
+      }
+    }
+  });
 }
 
 // The token is read for every request, so a refresh or sign-out elsewhere is seen at once.
@@ -70,10 +119,15 @@ apiClient.interceptors.request.use(async (config) => {
 
 apiClient.interceptors.response.use((response) => response, handleFailure);
 
-function takeWaiting(): PendingRequest[] {
-  const taken = waiting;
-  waiting = [];
+function takeWaiting(of: Refresh): PendingRequest[] {
+  const taken = of.waiting;
+  of.waiting = [];
   return taken;
+}
+
+/** The refresh that a 401 now waits on; one begun for an ended session holds nobody up. */
+function runningRefresh(): Refresh | null {
+  return refresh && refresh.session === session ? refresh : null;
 }
 
 function sendAgain(config: RetriableConfig, accessToken: string): Promise<AxiosResponse> {
@@ -82,16 +136,27 @@ function sendAgain(config: RetriableConfig, accessToken: string): Promise<AxiosR
   return apiClient.request(config);
 }
 
-async function fetchNewTokens(): Promise<string> {
+async function fetchNewTokens(of: number): Promise<string> {
   const refreshToken = await secureStore.getItem(STORAGE_KEYS.REFRESH_TOKEN);
   if (!refreshToken) throw new Error('No refresh token');
   const body: RefreshRequest = { refreshToken };
   const response = await refreshHttp.post(REFRESH_URL, body);
   const tokens = readTokens(isRecord(response.data) ? response.data.data : undefined);
   if (!tokens) throw unusableAnswer(response);
-  await secureStore.setItem(STORAGE_KEYS.ACCESS_TOKEN, tokens.accessToken);
-  await secureStore.setItem(STORAGE_KEYS.REFRESH_TOKEN, tokens.refreshToken);
+  await storeSessionKeys(of, [
+    [STORAGE_KEYS.ACCESS_TOKEN, tokens.accessToken],
+    [STORAGE_KEYS.REFRESH_TOKEN, tokens.refreshToken],
+  ]);
   return tokens.accessToken;
+}
+
+/** The access token stored now; an unreadable store counts as none. */
+async function storedAccessToken(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+  } catch {
+    return null;
+  }
 }
 
 async function handleFailure(error: unknown): Promise<AxiosResponse> {
@@ -99,40 +164,48 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
   const config = error.config as RetriableConfig | undefined;
   if (!config || error.response?.status !== 401 || config._retry) throw error;
 
-  if (!refreshing) {
+  if (!runningRefresh()) {
     // Sent with a token that a refresh has replaced since: the new one answers, no second refresh.
-    const current = await secureStore.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+    // A store that cannot say leaves the ordinary 401 path.
+    const current = await storedAccessToken();
     const sentWith = AxiosHeaders.from(config.headers).get('Authorization');
     if (current && sentWith !== `Bearer ${current}`) return sendAgain(config, current);
   }
 
-  if (refreshing) {
+  const running = runningRefresh();
+  if (running) {
     return new Promise<AxiosResponse>((resolve, reject) => {
-      waiting.push({ resume: (token) => resolve(sendAgain(config, token)), fail: reject });
+      running.waiting.push({ resume: (token) => resolve(sendAgain(config, token)), fail: reject });
     });
   }
 
   config._retry = true;
-  refreshing = true;
+  const mine: Refresh = { session, waiting: [] };
+  refresh = mine;
   let accessToken: string;
   try {
-    accessToken = await fetchNewTokens();
+    accessToken = await fetchNewTokens(mine.session);
   } catch (failure) {
-    for (const entry of takeWaiting()) entry.fail(failure);
-    await deleteSessionKeys();
-    try {
-      onAuthExpired?.();
-    } catch {
-      // The caller still gets the refresh failure.
+    for (const entry of takeWaiting(mine)) entry.fail(failure);
+    // A session that ended meanwhile was cleared up by whoever ended it: no second sign-out.
+    if (mine.session === session) {
+      const deleted = deleteSessionKeys();
+      // 401s that arrive while the keys are being deleted wait on this failed refresh too.
+      mine.session = session;
+      await deleted;
+      try {
+        onAuthExpired?.();
+      } catch {
+        // The caller still gets the refresh failure.
+      }
     }
-    refreshing = false;
-    // 401s that arrived while the keys were being deleted waited on this refresh too.
-    for (const entry of takeWaiting()) entry.fail(failure);
+    if (refresh === mine) refresh = null;
+    for (const entry of takeWaiting(mine)) entry.fail(failure);
     throw failure;
   }
   // Waiting requests go first, in the order they failed; then the one that started the refresh.
-  for (const entry of takeWaiting()) entry.resume(accessToken);
+  for (const entry of takeWaiting(mine)) entry.resume(accessToken);
   const second = sendAgain(config, accessToken);
-  refreshing = false;
+  if (refresh === mine) refresh = null;
   return second;
 }

@@ -7,11 +7,13 @@ import { useAuth } from '@/api/AuthContext';
 import { FEATURES } from '@/api/features';
 import { OnboardingScreen } from '@/auth/OnboardingScreen';
 import { WhatsNewModal } from '@/auth/WhatsNewModal';
+import { browserHistory } from '@/platform/browserHistory';
 import { secureStore } from '@/platform/secureStore';
 import { tokens } from '@/ui/theme';
 
 import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreen';
+import { webLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation/types';
 
@@ -135,7 +137,11 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={browserHistory.tracksScreens ? webLinking : undefined}
+    >
       {isAuthenticated && <WhatsNewModal />}
       <RootStack isAuthenticated={isAuthenticated} />
     </NavigationContainer>

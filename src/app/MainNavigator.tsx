@@ -1,4 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContextSwitcher } from '@/business/ContextSwitcher';
@@ -19,12 +21,57 @@ const MiningScreen = lazyScreen(() => import('@/mining/MiningScreen').then((m) =
 const WalletScreen = lazyScreen(() => import('@/wallet/WalletScreen').then((m) => m.WalletScreen));
 const ProfileScreen = lazyScreen(() => import('@/account/ProfileScreen').then((m) => m.ProfileScreen));
 
-// Only the map is fenced off: a failure there leaves the other tabs working.
+/**
+ * Each tab is fenced off, so one answer a screen cannot draw never blanks the app. "Try again"
+ * first drops the cached answers no mounted screen shows (those of the failed tab among them),
+ * so the tab is built anew from fresh ones.
+ */
+function TabBoundary({ title, children }: { title?: string; children: ReactNode }) {
+  const queryClient = useQueryClient();
+  return (
+    <ErrorBoundary fallbackTitle={title} onReset={() => void queryClient.resetQueries({ type: 'inactive' })}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 function MapTab(props: MainTabScreenProps<'Map'>) {
   return (
-    <ErrorBoundary fallbackTitle="Map failed to load">
+    <TabBoundary title="Map failed to load">
       <MapScreen {...props} />
-    </ErrorBoundary>
+    </TabBoundary>
+  );
+}
+
+function HomeTab(props: MainTabScreenProps<'Home'>) {
+  return (
+    <TabBoundary>
+      <HomeScreen {...props} />
+    </TabBoundary>
+  );
+}
+
+function MiningTab(props: MainTabScreenProps<'Mining'>) {
+  return (
+    <TabBoundary>
+      <MiningScreen {...props} />
+    </TabBoundary>
+  );
+}
+
+function WalletTab(props: MainTabScreenProps<'Wallet'>) {
+  return (
+    <TabBoundary>
+      <WalletScreen {...props} />
+    </TabBoundary>
+  );
+}
+
+function ProfileTab() {
+  return (
+    <TabBoundary>
+      <ProfileScreen />
+    </TabBoundary>
   );
 }
 
@@ -37,11 +84,11 @@ export function MainNavigator() {
   return (
     <View style={styles.fill}>
       <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-        <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home' }} />
+        <Tab.Screen name="Home" component={HomeTab} options={{ title: 'Home' }} />
         <Tab.Screen name="Map" component={MapTab} options={{ title: 'Map' }} />
-        <Tab.Screen name="Mining" component={MiningScreen} options={{ title: 'Mine' }} />
-        <Tab.Screen name="Wallet" component={WalletScreen} options={{ title: 'Wallet' }} />
-        <Tab.Screen name="Profile" component={ProfileScreen} options={{ title: 'Profile' }} />
+        <Tab.Screen name="Mining" component={MiningTab} options={{ title: 'Mine' }} />
+        <Tab.Screen name="Wallet" component={WalletTab} options={{ title: 'Wallet' }} />
+        <Tab.Screen name="Profile" component={ProfileTab} options={{ title: 'Profile' }} />
       </Tab.Navigator>
       <ContextSwitcher mode="user" />
     </View>

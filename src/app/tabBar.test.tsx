@@ -10,7 +10,7 @@ import { BusinessProvider } from '@/api/BusinessContext';
 import { tokens } from '@/ui/theme';
 
 import { BusinessNavigator } from './BusinessNavigator';
-import { BIZ_TAB_ICONS, MAIN_TAB_ICONS, tabButtonTestID, TabIcon, tabIconName } from './tabBar';
+import { BIZ_TAB_ICONS, MAIN_TAB_ICONS, TAB_PADDING, tabButtonTestID, TabIcon, tabIconName } from './tabBar';
 
 describe('tab icons', () => {
   it.each([
@@ -72,11 +72,14 @@ describe('tab bar', () => {
         </QueryClientProvider>
       </SafeAreaProvider>,
     );
-    const style = barStyleAbove(screen.getByTestId('tab-biz-scanner'));
+    const tab = screen.getByTestId('tab-biz-scanner');
+    const style = barStyleAbove(tab);
+    // The bar's own top padding and the library's padding inside each tab leave 8 above the icons.
+    expect(StyleSheet.flatten(tab.props.style)).toMatchObject({ padding: TAB_PADDING });
     expect(style).toMatchObject({
       height,
       paddingBottom: below,
-      paddingTop: 8,
+      paddingTop: 8 - TAB_PADDING,
       borderTopWidth: 1,
       backgroundColor: tokens.surface,
       elevation: 0,

@@ -49,6 +49,10 @@ export function tabButtonTestID(route: string): string {
   return `tab-${route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}`;
 }
 
+const SPACE_ABOVE_ICONS = 8;
+/** The padding that the tab library puts inside every tab, above the icon and below the label. */
+export const TAB_PADDING = 5;
+
 /** Height and bottom spacing of the tab bar for a bottom safe-area inset. */
 export function tabBarMetrics(bottomInset: number): { height: number; paddingBottom: number } {
   const below = Math.max(16, bottomInset);
@@ -82,7 +86,9 @@ const styles = StyleSheet.create({
     backgroundColor: tokens.surface,
     borderTopWidth: 1,
     borderTopColor: tokens.border,
-    paddingTop: 8,
+    // Each tab pads its icon and label by TAB_PADDING as well: together they leave 8 above the
+    // icons, and room for the label's whole line below them.
+    paddingTop: SPACE_ABOVE_ICONS - TAB_PADDING,
     elevation: 0,
     shadowOpacity: 0,
   },

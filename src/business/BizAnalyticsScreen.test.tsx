@@ -48,6 +48,18 @@ describe('BizAnalyticsScreen', () => {
     expect(screen.getByTestId('analytics-period-30').props.accessibilityState).toMatchObject({ checked: true });
   });
 
+  it.each([
+    ['a 200 whose body is an HTML page', { rawBody: '<html>Maintenance</html>' }],
+    ['an envelope without data', { body: { success: true } }],
+    ['data that is no object', ok([1, 2])],
+  ])('counts %s as a failed load, not as zeros', async (_label, reply) => {
+    signInOwner(backend.server);
+    backend.server.on('GET', ANALYTICS, reply);
+    renderPortalScreen(BizAnalyticsScreen);
+    await screen.findByText('Could not load analytics');
+    expect(screen.queryByText('No visits in this period')).toBeNull();
+  });
+
   it('shows zeros and the empty chart for a first answer with success false, the error card for a failure', async () => {
     signInOwner(backend.server);
     backend.server.on('GET', ANALYTICS, refused('Upgrade for analytics'));

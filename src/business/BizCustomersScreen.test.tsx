@@ -19,7 +19,7 @@ const person = (userId: string, displayName: string | undefined, visitCount: num
 const people = [
   person('u1', 'ann', 1, { lastVisit: '2026-03-09T10:00:00.000Z' }),
   person('u2', undefined, 4, { totalCoinsEarned: null }),
-  person('u3', 'Cy', 12),
+  person('u3', '🦊 Cy', 12),
 ];
 const segments = {
   totalCustomers: 42,
@@ -46,6 +46,7 @@ describe('BizCustomersScreen', () => {
     expect(screen.getByTestId('customers-total')).toHaveTextContent('42 total');
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('🦊')).toBeTruthy();
     expect(screen.getAllByText('New')).toHaveLength(1);
     expect(screen.getByText('Regular')).toBeTruthy();
     expect(screen.getByText('VIP')).toBeTruthy();

@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens } from '@/ui/theme';
 
+import { useScreenTop } from './ContextSwitcher';
 import type { Customer, CustomerSegments, SegmentKey, SegmentStyle } from './customers';
 import {
   customerTotal,
@@ -23,7 +24,7 @@ import { usePortalLoad } from './portalLoad';
 import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
 
 export function BizCustomersScreen() {
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(12);
   const [customers, setCustomers] = useState<Customer[]>([]);
   const [segments, setSegments] = useState<CustomerSegments | undefined>(undefined);
   const [selected, setSelected] = useState<SegmentKey | undefined>(undefined);
@@ -56,7 +57,7 @@ export function BizCustomersScreen() {
     <View style={styles.page}>
       <ScrollView
         testID="customers-scroll"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        contentContainerStyle={[styles.content, { paddingTop: top }]}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.onRefresh} />}
       >
         <View style={styles.header}>
@@ -157,7 +158,7 @@ function SegmentCard({ style, count, delta, selected, onPress }: SegmentCardProp
 function CustomerRow({ customer }: { customer: Customer }) {
   const tier = loyaltyTier(customer.visitCount);
   const name = typeof customer.displayName === 'string' ? customer.displayName : undefined;
-  const initial = name ? name.charAt(0).toUpperCase() : '?';
+  const initial = initialOf(name, '?');
   return (
     <Card style={styles.row} testID={`customer-${customer.userId}`}>
       <View style={styles.avatar}>

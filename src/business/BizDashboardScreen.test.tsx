@@ -109,6 +109,18 @@ describe('BizDashboardScreen', () => {
     expect(screen.queryByTestId('dashboard-error')).toBeNull();
   });
 
+  it.each([
+    ['a 200 whose body is an HTML page', { rawBody: '<html>Maintenance</html>' }],
+    ['an envelope without data', { body: { success: true } }],
+    ['data that is no object', ok('none')],
+  ] as [string, Reply][])('counts %s as a failed load, never as a zero state', async (_label, reply) => {
+    server().on('GET', path('b1', '/dashboard'), reply);
+    server().on('GET', path('b1', '/activity'), ok([]));
+    await openDashboard();
+    await screen.findByText('Could not load your dashboard');
+    expect(screen.queryByText('No visitors yet')).toBeNull();
+  });
+
   it('keeps the last good figures below the error card after a failed refresh, and ignores a refused answer', async () => {
     answer('b1', { activeOffers: 4 }, [{ userName: 'Maya', details: 'Redeemed Free Latte', time: '2026-03-01T10:00:00.000Z' }]);
     await openDashboard();

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusiness } from '@/api/BusinessContext';
 import { Button } from '@/ui/Button';
@@ -12,7 +11,7 @@ import { Skeleton } from '@/ui/Skeleton';
 import { StatCard } from '@/ui/StatCard';
 import { tokens, withAlpha } from '@/ui/theme';
 
-import { SWITCHER_CLEARANCE } from './ContextSwitcher';
+import { useScreenTop } from './ContextSwitcher';
 import type { ActivityEntry, DashboardKpis, DashboardLoad, Trial } from './dashboard';
 import { activityDate, fetchDashboard, isZeroState, trialTitle, wholeKt, ZERO_KPIS } from './dashboard';
 import { usePortalLoad } from './portalLoad';
@@ -21,7 +20,7 @@ import { daysUntil } from './trial';
 /** The selected business at a glance: figures, trial, latest activity. */
 export function BizDashboardScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(12);
   const { selectedBusiness } = useBusiness();
 
   const [kpis, setKpis] = useState<DashboardKpis>(ZERO_KPIS);
@@ -58,7 +57,7 @@ export function BizDashboardScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      contentContainerStyle={[styles.content, { paddingTop: top }]}
       refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.onRefresh} />}
       testID="dashboard-scroll"
     >
@@ -166,7 +165,7 @@ export function BizDashboardScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingTop: SWITCHER_CLEARANCE - 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flexShrink: 1, fontSize: 24, fontWeight: '800', color: tokens.text },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 100 },
   badgeVerified: { backgroundColor: withAlpha(tokens.earn, 0.12) },

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusiness } from '@/api/BusinessContext';
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -11,6 +10,7 @@ import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 
+import { useScreenTop } from './ContextSwitcher';
 type MenuRoute = Extract<
   keyof RootStackParamList,
   'BizPushCompose' | 'BizCoupons' | 'BizRedemptions' | 'BizAnalytics' | 'BizSettings' | 'BizSubscription'
@@ -28,11 +28,11 @@ export const MANAGE_ROWS: readonly { icon: IconName; label: string; description:
 /** The portal's menu: the business switch, the full-screen portal routes and the way back. */
 export function BizMoreScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(12);
   const { businesses, selectedBusinessId, selectBusiness } = useBusiness();
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: top }]}>
       <StatusBar style="dark" />
       <Text style={styles.title}>More</Text>
 

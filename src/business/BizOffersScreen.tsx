@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusiness } from '@/api/BusinessContext';
 import { getErrorMessage } from '@/api/errors';
@@ -12,6 +11,7 @@ import { Input } from '@/ui/Input';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens, withAlpha } from '@/ui/theme';
 
+import { useScreenTop } from './ContextSwitcher';
 import { CreateSheet, SheetRow } from './CreateSheet';
 import type { BusinessOffer, OfferForm } from './offers';
 import { buildOfferDraft, createOffer, listOffers, OFFER_FORM_DEFAULTS, offerStock, setOfferActive } from './offers';
@@ -21,7 +21,7 @@ import { isRefusal } from './sheetForms';
 import { useSheetForm } from './useSheetForm';
 
 export function BizOffersScreen() {
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(12);
   const { selectedBusinessId } = useBusiness();
   const [offers, setOffers] = useState<BusinessOffer[]>([]);
   const [loading, setLoading] = useState(true);
@@ -83,7 +83,7 @@ export function BizOffersScreen() {
     <View style={styles.page}>
       <ScrollView
         testID="offers-scroll"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 56 }]}
+        contentContainerStyle={[styles.content, { paddingTop: top }]}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.onRefresh} />}
       >
         <View style={styles.header}>

@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { camera } from '@/platform/camera';
 import { Button } from '@/ui/Button';
@@ -10,7 +9,7 @@ import { Icon } from '@/ui/Icon';
 import { Input } from '@/ui/Input';
 import { tokens, withAlpha } from '@/ui/theme';
 
-import { SWITCHER_CLEARANCE } from './ContextSwitcher';
+import { useScreenTop } from './ContextSwitcher';
 import type { VerificationResult } from './useRedemptionScanner';
 import { useRedemptionScanner } from './useRedemptionScanner';
 
@@ -36,7 +35,7 @@ const CORNERS = [
 
 /** The counter's check of a member's redemption: the camera on its QR code, or the code typed. */
 export function BizScannerScreen() {
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(0);
   // A hidden tab must not hold the camera.
   const focused = useIsFocused();
   const scanner = useRedemptionScanner();
@@ -62,7 +61,7 @@ export function BizScannerScreen() {
 
   if (manual) {
     return (
-      <View style={[styles.page, { paddingTop: insets.top + SWITCHER_CLEARANCE }]} testID="scan-manual">
+      <View style={[styles.page, { paddingTop: top }]} testID="scan-manual">
         <StatusBar style="dark" />
         {banner}
         <View style={styles.column}>
@@ -96,7 +95,7 @@ export function BizScannerScreen() {
 
   if (permission !== true) {
     return (
-      <View style={[styles.page, styles.column, { paddingTop: insets.top }]} testID="scan-permission">
+      <View style={[styles.page, styles.column, { paddingTop: top }]} testID="scan-permission">
         <StatusBar style="dark" />
         <View style={styles.tile}>
           <Icon name="qrcode-scan" size={40} color={tokens.primary} />
@@ -110,7 +109,7 @@ export function BizScannerScreen() {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="scan-camera">
+    <View style={[styles.page, { paddingTop: top }]} testID="scan-camera">
       <StatusBar style="dark" />
       {banner}
       <View style={styles.fill}>

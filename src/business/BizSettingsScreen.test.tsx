@@ -97,6 +97,20 @@ describe('BizSettingsScreen: direct save', () => {
     await saved();
   });
 
+  it('shows an odd stored text as it is, and sends the new hours once the owner replaces it', async () => {
+    await openSettings({ ...PROFILE, hoursJson: ODD_HOURS });
+    expect(screen.getByTestId('hours-stored-text')).toHaveTextContent(ODD_HOURS);
+    expect(screen.queryByText('Always open (24/7)')).toBeNull();
+    fireEvent.press(screen.getByText('Replace with new hours'));
+    fireEvent.press(screen.getByTestId('hours-mode-sun'));
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    const sent = JSON.parse((puts()[0].body as { hoursJson: string }).hoursJson);
+    expect(sent).toMatchObject({ tz: 'America/Los_Angeles', mon: [{ open: '09:00', close: '17:00' }] });
+    expect(sent).not.toHaveProperty('sun');
+    await saved();
+  });
+
   it('sends null once the owner switches an odd text to 24/7 by hand', async () => {
     await openSettings({ ...PROFILE, hoursJson: WEEK });
     fireEvent(screen.getByTestId('hours-always-open'), 'valueChange', true);
@@ -122,6 +136,22 @@ describe('BizSettingsScreen: direct save', () => {
   });
 
   it.each([
+    ['a number', 150, '150', 150],
+    ['a number sent as text', '150', '150', 150],
+    ['text with blanks around it', ' 250 ', '250', 250],
+    ['text that is no number', 'wide', '100', 100],
+    ['blank text', '', '100', 100],
+    ['null', null, '100', 100],
+  ])('reads a stored radius given as %s', async (_name, geofenceRadius, shown, sent) => {
+    await openSettings({ ...PROFILE, geofenceRadius });
+    expect(screen.getByTestId('field-radius').props.value).toBe(shown);
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(puts()[0].body).toMatchObject({ geofenceRadius: sent });
+    await saved();
+  });
+
+  it.each([
     ['20', 20],
     ['500', 500],
     ['4x2', 42],
@@ -137,12 +167,19 @@ describe('BizSettingsScreen: direct save', () => {
   it.each([
     ['the backend text', refused(500, 'Database is down'), 'Database is down'],
     ['the fallback', refused(500), 'Try again in a moment.'],
-  ])('shows a failed save with %s and stays', async (_name, reply, message) => {
+    ['the text of a 2xx refusal', refused(200, 'Listing under audit'), 'Listing under audit'],
+    ['the fallback for a 2xx refusal', refused(200), 'Try again in a moment.'],
+  ])('shows a failed save with %s and stays with the edits', async (_name, reply, message) => {
     await openSettings();
     backend.server.on('PUT', `${PORTAL}/b1/profile`, reply);
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Corner Cafe');
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Could not save', message }));
     await screen.findByText('Save Changes');
+    expect(fakeAlert.shown.some((a) => a.title === 'Saved')).toBe(false);
+    expect(screen.getByTestId('field-name').props).toMatchObject({ value: 'Corner Cafe', editable: true });
+    // The business context was not reloaded as after a save.
+    expect(backend.server.calls('GET', '/api/v1/business-portal/my-businesses')).toHaveLength(1);
   });
 });
 
@@ -178,17 +215,23 @@ describe('BizSettingsScreen: change requests', () => {
   it.each([
     [400, 'No changes to submit', 'Nothing changed', 'Nothing changed'],
     [500, 'Could not submit', undefined, 'Try again in a moment.'],
-  ])('keeps request mode after a %d on submission', async (status, title, error, message) => {
+    [200, 'Could not submit', 'Requests are paused', 'Requests are paused'],
+    [200, 'Could not submit', undefined, 'Try again in a moment.'],
+  ])('keeps request mode, the edits and the banner after a %d refusal of a submission', async (status, title, error, message) => {
     backend.server.on('POST', `${PORTAL}/b1/change-requests`, refused(status, error));
-    await openSettings({ ...PROFILE, isVerified: true });
+    await openSettings({ ...PROFILE, isVerified: true }, { requests: ok([{ status: 'rejected', rejectionReason: 'Blurry photo' }]) });
     expect(screen.getByTestId('field-name').props.editable).toBe(false);
     expect(screen.getByTestId('hours-editor').props.pointerEvents).toBe('none');
 
     fireEvent.press(screen.getByText('Request a change'));
     expect(screen.getByTestId('hours-editor').props.pointerEvents).toBe('auto');
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Corner Cafe');
     fireEvent.press(screen.getByText('Submit for Review'));
     await waitFor(() => expect(lastAlert()).toMatchObject({ title, message }));
     await screen.findByText('Submit for Review');
+    expect(fakeAlert.shown.some((a) => a.title === 'Submitted for review')).toBe(false);
+    expect(screen.getByText('Change request rejected')).toBeTruthy();
+    expect(screen.getByTestId('field-name').props).toMatchObject({ value: 'Corner Cafe', editable: true });
   });
 
   it('drops the edits on Cancel by loading again', async () => {

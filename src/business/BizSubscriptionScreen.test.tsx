@@ -10,7 +10,7 @@ import { fakeAlert } from '../../jest/fakes/alert';
 import { fakeLinks } from '../../jest/fakes/links';
 import type { Reply } from '../../jest/testServer';
 import { BizSubscriptionScreen, subscriptionView } from './BizSubscriptionScreen';
-import { isOpenableWebPage, readSubscription } from './businessSubscription';
+import { readSubscription } from './businessSubscription';
 import { ok, PORTAL, refused, renderPortalScreen, signInOwner } from './screenTestUtils';
 
 const backend = setupTestServer();
@@ -67,20 +67,6 @@ describe('subscriptionView', () => {
       price: 'admin-listed',
     });
     expect(subscriptionView(record({ currentTier: 'toString' }), NOW).current.label).toBe('Free');
-  });
-});
-
-describe('isOpenableWebPage', () => {
-  it.each([
-    ['https://checkout.stripe.com/c/pay/cs_1', true],
-    ['http://127.0.0.1:4000/demo-billing/checkout/x', true],
-    ['http://localhost/x', true],
-    ['http://pay.example.com/x', false],
-    ['javascript:alert(1)', false],
-    ['intent://scan#Intent;end', false],
-    ['not a url', false],
-  ])('%s → %s', (url, openable) => {
-    expect(isOpenableWebPage(url)).toBe(openable);
   });
 });
 

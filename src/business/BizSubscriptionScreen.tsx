@@ -5,6 +5,7 @@ import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, V
 import { useBusiness } from '@/api/BusinessContext';
 import { getEnvelopeError } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
+import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';
 import { radius, spacing, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
@@ -17,7 +18,6 @@ import {
   createBillingPortalSession,
   createCheckout,
   fetchBusinessSubscription,
-  openWebPage,
   PAID_PLANS,
   RETURN_URLS,
   tierInfo,

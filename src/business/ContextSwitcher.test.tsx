@@ -8,7 +8,7 @@ import { ANN, markWhatsNewSeen, renderApp, settle, setUpAppTestServer, storeSess
 import { fakeSecureStore } from '../../jest/fakes';
 import { fakeLinks } from '../../jest/fakes/links';
 import type { SwitcherInput } from './ContextSwitcher';
-import { businessSubtitle, CLAIM_PAGE_URL, switcherView } from './ContextSwitcher';
+import { businessSubtitle, CLAIM_PAGE_URL, screenTop, SWITCHER_CLEARANCE, switcherView } from './ContextSwitcher';
 
 const cafe: BusinessSummary = { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true };
 const bakery: BusinessSummary = { id: 'b2', name: 'Bakery', category: 'bakery', tier: '', isActive: true, isVerified: false };
@@ -43,6 +43,19 @@ describe('switcherView', () => {
     [{ ...cafe, tier: undefined as unknown as string, isVerified: false }, 'FREE · pending verification'],
   ])('writes the subtitle of %j as %s', (business, subtitle) => {
     expect(businessSubtitle(business)).toBe(subtitle);
+  });
+});
+
+describe('screenTop', () => {
+  it.each([
+    ['a tab screen without the chip', 24, 12, 'inset', false, 36],
+    ['a tab screen under the chip', 24, 12, 'inset', true, 24 + SWITCHER_CLEARANCE],
+    ['a screen whose own gap already clears the chip', 24, 60, 'inset', true, 84],
+    ['a screen without a gap under the chip', 0, 0, 'inset', true, SWITCHER_CLEARANCE],
+    ['the map, drawn from the edge, without the chip', 24, 30, 'edge', false, 30],
+    ['the map, drawn from the edge, under the chip', 24, 30, 'edge', true, 24 + SWITCHER_CLEARANCE],
+  ] as const)('for %s', (_, insetTop, gap, from, chipShown, top) => {
+    expect(screenTop(insetTop, gap, from, chipShown)).toBe(top);
   });
 });
 

@@ -7,7 +7,7 @@ import { useAuth } from '@/api/AuthContext';
 import type { BusinessSummary } from '@/api/BusinessContext';
 import { useBusiness } from '@/api/BusinessContext';
 import { WEB_PORTAL_URL } from '@/api/config';
-import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
@@ -27,6 +27,23 @@ export const SWITCHER_CLEARANCE = 44;
 export function useSwitcherShown(): boolean {
   const { isBusinessOwner, isStaffMember, businesses } = useBusiness();
   return isBusinessOwner || isStaffMember || businesses.length > 0;
+}
+
+export type ScreenTopFrom = 'inset' | 'edge';
+
+/**
+ * Where a tab screen's own top row starts: `gap` below the top inset (or below the screen's top
+ * edge, for a screen drawn under the status bar), and never under the chip while it shows.
+ */
+export function screenTop(insetTop: number, gap: number, from: ScreenTopFrom, chipShown: boolean): number {
+  const wanted = (from === 'inset' ? insetTop : 0) + gap;
+  return chipShown ? Math.max(wanted, insetTop + SWITCHER_CLEARANCE) : wanted;
+}
+
+/** The top of every member and business tab screen, so none can slide under the chip. */
+export function useScreenTop(gap: number, from: ScreenTopFrom = 'inset'): number {
+  const { top } = useSafeAreaInsets();
+  return screenTop(top, gap, from, useSwitcherShown());
 }
 
 export const CLAIM_PAGE_URL = `${WEB_PORTAL_URL}/claim-business/start`;
@@ -141,9 +158,8 @@ export function ContextSwitcher({ mode }: ContextSwitcherProps) {
   };
   const addBusiness = () => {
     close();
-    links.openUrl(CLAIM_PAGE_URL).catch(() => {
-      // Nothing to tell: the browser did not open.
-    });
+    // Nothing to tell when the browser does not open.
+    openWebPage(CLAIM_PAGE_URL);
   };
 
   return (

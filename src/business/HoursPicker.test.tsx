@@ -14,13 +14,37 @@ const WEEK = '{"tz":"America/Chicago","sun":[],"mon":[{"open":"09:00","close":"1
 describe('HoursPicker', () => {
   it.each([
     ['an empty text', '', ''],
-    ['an unreadable text', 'open most days', ''],
     ['a spaced schedule', WEEK.replace(/,/g, ', '), WEEK],
   ])('writes %s at once, marked as not edited', (_name, value, written) => {
     const { onChange, onError } = renderPicker(value);
     expect(onChange.mock.calls).toEqual([[written, false]]);
     expect(onError).toHaveBeenLastCalledWith(null);
   });
+
+  it.each(['Mon–Sat 7am–7pm; Sun 8am–2pm', '[]', '42'])(
+    'shows %j as stored, claims no hours, writes nothing until the owner replaces it',
+    (value) => {
+      const { onChange, onError } = renderPicker(value);
+      expect(screen.getByTestId('hours-stored-text')).toHaveTextContent(value);
+      expect(screen.getByText(/can't edit them/)).toBeTruthy();
+      expect(screen.queryByText('Always open (24/7)')).toBeNull();
+      expect(screen.queryByTestId('hours-day-mon')).toBeNull();
+      expect(onChange).not.toHaveBeenCalled();
+      expect(onError).toHaveBeenLastCalledWith(null);
+
+      fireEvent.press(screen.getByText('Replace with new hours'));
+      expect(screen.queryByTestId('hours-stored-text')).toBeNull();
+      expect(screen.getByTestId('hours-always-open').props.value).toBe(false);
+      expect(screen.getByTestId('hours-open-mon').props.value).toBe('09:00');
+      const day = '[{"open":"09:00","close":"17:00"}]';
+      expect(onChange.mock.calls).toEqual([
+        [
+          `{"tz":"America/Los_Angeles","sun":[],"mon":${day},"tue":${day},"wed":${day},"thu":${day},"fri":${day},"sat":[{"open":"10:00","close":"16:00"}]}`,
+          true,
+        ],
+      ]);
+    },
+  );
 
   it('reports a bad stored time at once and writes nothing', () => {
     const { onChange, onError } = renderPicker('{"tz":"America/Chicago","mon":[{"open":"9:00","close":"17:00"}]}');

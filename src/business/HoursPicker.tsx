@@ -10,12 +10,17 @@ import {
   cycleMode,
   DAY_KEYS,
   DAY_LABELS,
+  editorCanRead,
+  freshHoursState,
   modeLabel,
   parseExistingHoursJson,
   TIME_ZONE_CHOICES,
   updateDay,
   writeHoursJson,
 } from './hours';
+
+const STORED_NOTE =
+  "This editor can't read these hours, so it can't edit them. They stay as they are unless you replace them.";
 
 export type HoursPickerProps = {
   /** The stored hours text, read once when the editor is created. */
@@ -58,6 +63,8 @@ function TimeField({ day, field, value, placeholder, onType }: TimeFieldProps) {
 
 export default function HoursPicker({ value, onChange, onError }: HoursPickerProps) {
   const [state, setState] = useState<HoursEditorState>(() => parseExistingHoursJson(value));
+  // Stored hours the editor can't read are shown as they are and left alone until replaced.
+  const [keepsStored, setKeepsStored] = useState(() => !editorCanRead(value));
   // Set by the owner's own changes only, never by the writing made at creation.
   const edited = useRef(false);
   const handlers = useRef({ onChange, onError });
@@ -67,6 +74,10 @@ export default function HoursPicker({ value, onChange, onError }: HoursPickerPro
 
   // Runs at creation and after every change, so the caller always holds the editor's writing.
   useEffect(() => {
+    if (keepsStored) {
+      handlers.current.onError?.(null);
+      return;
+    }
     const result = writeHoursJson(state);
     if (result.ok) {
       handlers.current.onChange(result.text, edited.current);
@@ -74,7 +85,7 @@ export default function HoursPicker({ value, onChange, onError }: HoursPickerPro
     } else {
       handlers.current.onError?.(result.error);
     }
-  }, [state]);
+  }, [state, keepsStored]);
 
   const edit = (change: (s: HoursEditorState) => HoursEditorState) => {
     edited.current = true;
@@ -82,6 +93,29 @@ export default function HoursPicker({ value, onChange, onError }: HoursPickerPro
   };
   const setTime = (key: DayKey, field: 'open' | 'close', typed: string) =>
     edit((s) => updateDay(s, key, { [field]: autoFormatTime(typed) }));
+
+  const replaceStored = () => {
+    edited.current = true;
+    setState(freshHoursState());
+    setKeepsStored(false);
+  };
+
+  if (keepsStored) {
+    return (
+      <View style={styles.column} testID="hours-stored">
+        <Text style={styles.label}>Stored hours:</Text>
+        <Text style={styles.storedText} testID="hours-stored-text">
+          {value}
+        </Text>
+        <Text style={styles.hint} testID="hours-stored-note">
+          {STORED_NOTE}
+        </Text>
+        <Pressable testID="hours-replace" accessibilityRole="button" onPress={replaceStored} style={styles.copy}>
+          <Text style={styles.copyLabel}>Replace with new hours</Text>
+        </Pressable>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.column}>
@@ -170,6 +204,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600', color: tokens.text },
   hint: { fontSize: 12, color: tokens.textMuted },
   label: { fontSize: 13, color: tokens.textSec },
+  storedText: {
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: tokens.border,
+    borderRadius: radius.sm,
+    backgroundColor: tokens.surfaceHi,
+    fontSize: 14,
+    color: tokens.text,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     paddingHorizontal: spacing.md,

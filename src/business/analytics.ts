@@ -70,6 +70,9 @@ export function hasSeries(report: AnalyticsReport | undefined): boolean {
   return Array.isArray(report?.series) && report.series.length > 0;
 }
 
-/** The report of the request's period (its key), or undefined when the answer carries none. */
-export const loadAnalytics = ({ get, requestKey }: PortalRequest) =>
-  portalRecord<AnalyticsReport>(get('/analytics', 'success', { params: { days: Number(requestKey) } }));
+/**
+ * The report of the request's period (its key), or undefined for a refusal (2xx, success false);
+ * an answer without the report fails, so its zeros never pass for the business's figures.
+ */
+export const loadAnalytics = ({ getRecord, requestKey }: PortalRequest) =>
+  portalRecord<AnalyticsReport>(getRecord('/analytics', 'success', { params: { days: Number(requestKey) } }));

@@ -2,6 +2,8 @@
 // sent for a direct save or a change request.
 import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
+import { optionalNumber } from '@/api/figures';
+import { formatAsReceived } from '@/api/numberText';
 import { isRecord } from '@/api/types';
 
 import { portalGet, portalPath } from './portalLoad';
@@ -13,7 +15,8 @@ export type BusinessProfile = {
   website?: string | null;
   description?: string | null;
   hoursJson?: string | null;
-  geofenceRadius?: number | null;
+  /** Metres; read as the other portal figures are, so "150" is 150. */
+  geofenceRadius?: number | string | null;
   imageUrl?: string | null;
   isVerified?: boolean;
   tier?: string | null;
@@ -60,14 +63,15 @@ export async function fetchBusinessProfile(businessId: string): Promise<Business
   return isRecord(data) ? (data as BusinessProfile) : null;
 }
 
+/** A 2xx answer whose `success` is false is a refusal, not a save. */
 export async function saveBusinessProfile(businessId: string, update: ProfileUpdate): Promise<void> {
-  await fetchData(apiClient.put(portalPath(businessId, '/profile'), update), 'status');
+  await fetchData(apiClient.put(portalPath(businessId, '/profile'), update), 'success');
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function formFromProfile(profile: BusinessProfile): ProfileForm {
-  const radius = profile.geofenceRadius;
+  const radius = optionalNumber(profile.geofenceRadius);
   return {
     name: text(profile.name),
     address: text(profile.address),
@@ -75,7 +79,7 @@ export function formFromProfile(profile: BusinessProfile): ProfileForm {
     website: text(profile.website),
     description: text(profile.description),
     hoursJson: text(profile.hoursJson),
-    geofenceRadius: typeof radius === 'number' && Number.isFinite(radius) ? String(radius) : '100',
+    geofenceRadius: radius === undefined ? '100' : formatAsReceived(radius),
     imageUrl: text(profile.imageUrl),
   };
 }

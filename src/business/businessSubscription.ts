@@ -1,11 +1,9 @@
 // The business's plan and billing: the display table of the plans, the subscription record and
 // the payment provider's pages (checkout, plan change, billing management).
 import { fetchData } from '@/api/answers';
-import { validateOrigin } from '@/api/buildSettings';
 import { apiClient } from '@/api/client';
 import { WEB_PORTAL_URL } from '@/api/config';
 import { isRecord } from '@/api/types';
-import { links } from '@/platform/links';
 
 import { portalGet } from './portalLoad';
 
@@ -93,24 +91,4 @@ type BillingPortalRequest = { businessId: string; returnUrl: string };
 export async function createBillingPortalSession(businessId: string): Promise<string | undefined> {
   const body: BillingPortalRequest = { businessId, returnUrl: RETURN_URLS.billing };
   return textField(await fetchData(apiClient.post('/subscriptions/portal-session', body), 'status'), 'url');
-}
-
-/** Whether an address from the backend may go to the browser: https, or http on this machine. */
-export function isOpenableWebPage(url: string): boolean {
-  try {
-    validateOrigin('url', new URL(url).origin);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Hands a web page to the system browser without waiting for it; a failure to open is not
- * reported. False when the address is not one the app opens.
- */
-export function openWebPage(url: string): boolean {
-  if (!isOpenableWebPage(url)) return false;
-  links.openUrl(url).catch(() => {});
-  return true;
 }

@@ -68,12 +68,13 @@ export type DashboardLoad = {
 
 /**
  * Both calls of one load, in order; a failed dashboard call skips the activity call. A refused
- * answer (2xx, success false) carries no data and is no failure.
+ * answer (2xx, success false) carries no data and is no failure; a dashboard answer without its
+ * object is one, so its zeros never pass for the business's figures.
  */
-export async function fetchDashboard({ get }: PortalRequest): Promise<DashboardLoad> {
+export async function fetchDashboard({ get, getRecord }: PortalRequest): Promise<DashboardLoad> {
   let summary: DashboardLoad['summary'] = null;
   try {
-    summary = readSummary(await get('/dashboard', 'success'));
+    summary = readSummary(await getRecord('/dashboard', 'success'));
   } catch (error) {
     if (!isRefusedAnswer(error)) return { summary: null, activity: null, failed: true };
   }

@@ -6,6 +6,7 @@ import {
   cycleMode,
   DAY_KEYS,
   DEFAULT_DAY_HOURS,
+  editorCanRead,
   parseExistingHoursJson,
   TIME_PATTERN,
   updateDay,
@@ -46,6 +47,22 @@ describe('autoFormatTime', () => {
     ['ab1c2', '12'],
   ])('%j gives %j', (typed, shown) => {
     expect(autoFormatTime(typed)).toBe(shown);
+  });
+});
+
+describe('editorCanRead', () => {
+  it.each([
+    [undefined, true],
+    ['  ', true],
+    ['{"tz":"America/Chicago","mon":[]}', true],
+    ['{"tz":"Europe/Berlin","note":"x"}', true],
+    ['Mon–Sat 7am–7pm; Sun 8am–2pm (kitchen closes 30 min earlier)', false],
+    ['[]', false],
+    ['null', false],
+    ['42', false],
+    ['"text"', false],
+  ])('%j: %p', (text, readable) => {
+    expect(editorCanRead(text)).toBe(readable);
   });
 });
 

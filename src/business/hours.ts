@@ -80,6 +80,21 @@ function readDay(key: DayKey, value: unknown): DayHours {
   return fallback;
 }
 
+/**
+ * Whether the editor can show a stored text for what it is: the empty text (24/7) or a JSON
+ * object. Anything else, free text above all, would read as 24/7 and claim hours the business
+ * does not have.
+ */
+export function editorCanRead(text?: string | null): boolean {
+  if (text === undefined || text === null || text.trim() === '') return true;
+  return isRecord(parseJson(text));
+}
+
+/** The editor's defaults for hours written anew: the default days in the default zone, 24/7 off. */
+export function freshHoursState(): HoursEditorState {
+  return { alwaysOpen: false, tz: DEFAULT_TIME_ZONE, days: defaultDays() };
+}
+
 /** Reads a stored hours text into the editor; anything that is not a schedule reads as 24/7. */
 export function parseExistingHoursJson(text?: string | null): HoursEditorState {
   if (text === undefined || text === null || text.trim() === '') return alwaysOpenState(DEFAULT_TIME_ZONE);

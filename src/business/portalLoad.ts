@@ -5,10 +5,11 @@ import type { AxiosRequestConfig } from 'axios';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { AnswerMode } from '@/api/answers';
-import { fetchData } from '@/api/answers';
+import { fetchData, fetchRecord } from '@/api/answers';
 import { useBusiness } from '@/api/BusinessContext';
 import { apiClient } from '@/api/client';
-import { getErrorStatus } from '@/api/errors';
+import { getErrorStatus, isApiError } from '@/api/errors';
+import { isRecord } from '@/api/types';
 
 /** "/business-portal/business/<id><rest>"; the id is encoded so it can only name one business. */
 export function portalPath(businessId: string, rest = ''): string {
@@ -25,10 +26,28 @@ export function portalGet(
   return fetchData(apiClient.get(portalPath(businessId, rest), config), mode);
 }
 
-/** A 2xx answer that success mode refused: the backend said no, as opposed to a failed call. */
+/**
+ * GET under the business's portal path for a call whose `data` is one object; an answer without
+ * it (no `data`, an HTML page) fails with the unusable-answer error.
+ */
+export function portalGetRecord(
+  businessId: string,
+  rest: string,
+  mode: AnswerMode,
+  config?: AxiosRequestConfig,
+): Promise<Record<string, unknown>> {
+  return fetchRecord(apiClient.get(portalPath(businessId, rest), config), mode);
+}
+
+/**
+ * A 2xx envelope whose `success` is false: the backend said no, as opposed to a failed call. A
+ * 2xx body that is no envelope (an HTML page) is a failed call.
+ */
 export function isRefusedAnswer(error: unknown): boolean {
   const status = getErrorStatus(error);
-  return status !== undefined && status >= 200 && status < 300;
+  if (status === undefined || status < 200 || status >= 300) return false;
+  const body = isApiError(error) ? error.response?.data : undefined;
+  return isRecord(body) && body.success === false;
 }
 
 /** What a screen's `fetch` receives for one load. */
@@ -38,6 +57,8 @@ export type PortalRequest = {
   requestKey: string;
   /** `portalGet` bound to this load's business. */
   get(rest: string, mode: AnswerMode, config?: AxiosRequestConfig): Promise<unknown>;
+  /** `portalGetRecord` bound to this load's business. */
+  getRecord(rest: string, mode: AnswerMode, config?: AxiosRequestConfig): Promise<Record<string, unknown>>;
 };
 
 export type PortalLoadOptions<T> = {
@@ -96,6 +117,7 @@ export function usePortalLoad<T>(options: PortalLoadOptions<T>): PortalLoad {
       businessId,
       requestKey: key,
       get: (rest, mode, config) => portalGet(businessId, rest, mode, config),
+      getRecord: (rest, mode, config) => portalGetRecord(businessId, rest, mode, config),
     };
     try {
       const data = await latest.current.options.fetch(request);

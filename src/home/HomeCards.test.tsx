@@ -152,6 +152,8 @@ describe('DailyBonusCard', () => {
   it.each([
     ['a refusal with its text', { status: 409, body: { success: false, error: 'Already claimed today' } }, 'Already claimed today'],
     ['a failure without a text', { status: 500, body: { success: false } }, 'Try again in a moment.'],
+    ['a 2xx refusal with its text', { status: 200, body: { success: false, error: 'Bonus paused today' } }, 'Bonus paused today'],
+    ['a 2xx refusal without a text', { status: 200, body: { success: false } }, 'Try again in a moment.'],
     ['an answer that is not an envelope', { status: 502, rawBody: '<html>Bad gateway</html>' }, 'Try again in a moment.'],
   ] as [string, Reply, string][])('shows %s and stays claimable', async (_label, reply, message) => {
     backend.server.on('GET', PATH.daily, status());

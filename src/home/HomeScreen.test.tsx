@@ -114,6 +114,8 @@ describe('header and balance', () => {
     ['earnings in the past and nothing left', {}, { balance: ok({ balance: 0 }), stats: ok({ allTime: 5 }) }, { card: true, start: false }],
     ['a failed balance and failed statistics', {}, { balance: FAILED, stats: FAILED }, { card: false, start: true }],
     ['a failed balance and earnings', {}, { balance: FAILED }, { card: false, start: false }],
+    ['a balance answered by an HTML page', {}, { balance: { rawBody: '<html>Sign in to Wi-Fi</html>' } }, { card: false, start: false }],
+    ['a balance answer without data', {}, { balance: { body: { success: true } } }, { card: false, start: false }],
   ] as const)('for %s', async (_label, _unused, replies, expected) => {
     serve(replies);
     await renderHome();
@@ -185,6 +187,15 @@ describe('running session', () => {
 
     fireEvent.press(screen.getByTestId('home-get-started'));
     expect(current().name).toBe('Map');
+  });
+
+  it.each([
+    ['figures sent as text', { coinsEarned: '1250', miningRate: '0.15' }, ['Mining active', 'Bakery Dos', '+$1.25', '1,250 KT', '0.15 KT/min']],
+    ['no rate', { miningRate: undefined }, ['Mining active', 'Bakery Dos', '+$1.25', '1,250 KT']],
+  ])('reads a session with %s', async (_name, patch, texts) => {
+    serve({ active: ok({ ...SESSION, ...patch }), balance: ok({ balance: 0 }), stats: ok({ allTime: 0 }) });
+    await renderHome();
+    expect(textsIn(await screen.findByTestId('home-active-mining'))).toEqual(texts);
   });
 });
 

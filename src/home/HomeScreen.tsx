@@ -11,14 +11,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/api/AuthContext';
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
 import type { MainTabScreenProps } from '@/app/navigation/types';
-import { SWITCHER_CLEARANCE, useSwitcherShown } from '@/business/ContextSwitcher';
+import { useScreenTop } from '@/business/ContextSwitcher';
 import { useUserLocation } from '@/mining/location';
+import { rateText } from '@/mining/miningTexts';
 import { DEFAULT_NEARBY_RADIUS_M, useNearbyBusinesses } from '@/mining/nearby';
 import { StreakBanner } from '@/mining/StreakBanner';
 import type { Business } from '@/mining/types';
@@ -27,13 +27,14 @@ import { useMining } from '@/mining/useMining';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { tokens, withAlpha } from '@/ui/theme';
 import { useWalletBalance, useWalletStats } from '@/wallet/walletApi';
 
 import { AdBanner } from './AdBanner';
 import { DailyBonusCard } from './DailyBonusCard';
 import type { HomeRoute } from './homeRules';
-import { HOW_IT_WORKS, initialOf, nearbyCards, quickActionRows, shownName, showsGetStarted } from './homeRules';
+import { HOW_IT_WORKS, nearbyCards, quickActionRows, shownName, showsGetStarted } from './homeRules';
 import { OnboardingTutorial, useOnboardingShouldShow } from './OnboardingTutorial';
 import { PendingReferralBanner } from './PendingReferralBanner';
 
@@ -41,10 +42,9 @@ const QUICK_ROWS = quickActionRows();
 
 /** The member's dashboard: balance, running session, banners, quick actions and nearby businesses. */
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(12);
   const { width } = useWindowDimensions();
   const { user } = useAuth();
-  const switcherShown = useSwitcherShown();
   const balanceQuery = useWalletBalance();
   const statsQuery = useWalletStats();
   const { location } = useUserLocation();
@@ -117,7 +117,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       <OnboardingTutorial visible={shouldShow} onClose={() => void markSeen()} />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        contentContainerStyle={[styles.content, { paddingTop: top }]}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
@@ -130,7 +130,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         }
         testID="home-screen"
       >
-        <View style={[styles.header, switcherShown && styles.headerBelowSwitcher]}>
+        <View style={styles.header}>
           <View style={styles.greeting}>
             <Text style={styles.welcome}>Welcome back</Text>
             <Text style={styles.name} numberOfLines={1} testID="home-name">
@@ -171,7 +171,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
             <View style={styles.miningRight}>
               <Text style={styles.miningUsd}>{formatUsd(session.coinsEarned, { sign: true })}</Text>
               <Text style={styles.miningKt}>{formatKt(session.coinsEarned)}</Text>
-              <Text style={styles.miningRate}>{`${session.miningRate} KT/min`}</Text>
+              {rateText(session) !== null && <Text style={styles.miningRate}>{`${rateText(session)} KT/min`}</Text>}
             </View>
           </Pressable>
         )}
@@ -291,8 +291,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   content: { paddingHorizontal: 20, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  // The mode switcher's chip floats over the top right, where the avatar sits.
-  headerBelowSwitcher: { paddingTop: SWITCHER_CLEARANCE - 12 },
   greeting: { flex: 1 },
   welcome: { fontSize: 14, color: tokens.textSec },
   name: { fontSize: 26, fontWeight: '800', color: tokens.text },

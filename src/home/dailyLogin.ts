@@ -28,7 +28,7 @@ export function useDailyLoginStatus() {
   return useQuery({ queryKey: DAILY_LOGIN_STATUS_KEY, queryFn: fetchDailyLoginStatus, staleTime: 60000 });
 }
 
-/** Claims today's bonus; the answer's payload is not read. */
+/** Claims today's bonus; the payload is not read, but a 2xx with `success` false is a refusal. */
 export async function claimDailyLogin(): Promise<void> {
-  await fetchData(apiClient.post('/daily-login/claim'), 'status');
+  await fetchData(apiClient.post('/daily-login/claim'), 'success');
 }

@@ -1,8 +1,9 @@
 import { FEATURES } from '@/api/features';
 import type { Business } from '@/mining/types';
+import { initialOf } from '@/ui/initials';
 import { tokens } from '@/ui/theme';
 
-import { initialOf, nearbyCards, quickActionRows, quickActions, shownName, showsGetStarted } from './homeRules';
+import { nearbyCards, quickActionRows, quickActions, shownName, showsGetStarted } from './homeRules';
 
 const labels = (features: Partial<typeof FEATURES>) =>
   quickActionRows(quickActions({ ...FEATURES, ...features })).map((row) => row.map((action) => action.label));

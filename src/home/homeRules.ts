@@ -55,12 +55,6 @@ export function shownName(user: { displayName?: unknown; email?: unknown } | nul
   return local !== '' ? local : 'Miner';
 }
 
-/** The first character (a whole code point, so never half of an emoji), upper-cased. */
-export function initialOf(name: string): string {
-  const [first = ''] = Array.from(name);
-  return first.toUpperCase();
-}
-
 export type GetStartedInput = {
   loading: boolean;
   balance: number | undefined;

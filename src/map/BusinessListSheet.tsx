@@ -1,6 +1,6 @@
 import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
-import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Business } from '@/mining/types';
@@ -28,9 +28,19 @@ export type BusinessListSheetProps = {
   recentIds: readonly BusinessId[];
   onToggleFavorite: (id: BusinessId) => void;
   onSelect: (business: Business) => void;
+  /** At its full height the sheet stops this far below the top of the map, under the search bar. */
+  topLimit?: number;
 };
 
 const SNAP_POINTS = ['15%', '50%', '92%'];
+const FULL_SHARE = 0.92;
+
+/** The peek, half and full points; the full one is lowered when it would rise above `topLimit`. */
+export function listSnapPoints(containerHeight: number, topLimit: number): (string | number)[] {
+  if (containerHeight <= 0 || containerHeight * (1 - FULL_SHARE) >= topLimit) return SNAP_POINTS;
+  return [SNAP_POINTS[0], SNAP_POINTS[1], Math.max(containerHeight / 2, containerHeight - topLimit)];
+}
+
 const NO_RESULTS: readonly Business[] = [];
 
 export function BusinessListSheet({
@@ -43,8 +53,11 @@ export function BusinessListSheet({
   recentIds,
   onToggleFavorite,
   onSelect,
+  topLimit = 0,
 }: BusinessListSheetProps) {
   const sheet = useRef<BottomSheet>(null);
+  const [height, setHeight] = useState(0);
+  const snapPoints = useMemo(() => listSnapPoints(height, topLimit), [height, topLimit]);
 
   useImperativeHandle(
     ref,
@@ -83,36 +96,43 @@ export function BusinessListSheet({
   const showList = rows > 0 || loading;
 
   return (
-    <BottomSheet
-      ref={sheet}
-      index={0}
-      snapPoints={SNAP_POINTS}
-      enablePanDownToClose={false}
-      enableDynamicSizing={false}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
+    // Measures the area the sheet moves in; touches outside the sheet reach the map.
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
-      <View style={styles.header} testID="list-sheet-header">
-        <Text style={styles.headerText}>
-          {title}
-          {!loading && ` · ${rows}`}
-        </Text>
-        {loading && <ActivityIndicator size="small" color={tokens.primary} testID="list-sheet-spinner" />}
-      </View>
-      {showList ? (
-        <BottomSheetFlatList
-          data={items}
-          keyExtractor={(item: ListItem) => item.key}
-          renderItem={renderItem}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.listContent}
-        />
-      ) : (
-        <Text style={styles.empty}>
-          {searchMode ? 'No matches. Try a different term.' : 'No businesses in this area. Pan or zoom to explore.'}
-        </Text>
-      )}
-    </BottomSheet>
+      <BottomSheet
+        ref={sheet}
+        index={0}
+        snapPoints={snapPoints}
+        enablePanDownToClose={false}
+        enableDynamicSizing={false}
+        backgroundStyle={styles.background}
+        handleIndicatorStyle={styles.handle}
+      >
+        <View style={styles.header} testID="list-sheet-header">
+          <Text style={styles.headerText}>
+            {title}
+            {!loading && ` · ${rows}`}
+          </Text>
+          {loading && <ActivityIndicator size="small" color={tokens.primary} testID="list-sheet-spinner" />}
+        </View>
+        {showList ? (
+          <BottomSheetFlatList
+            data={items}
+            keyExtractor={(item: ListItem) => item.key}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.listContent}
+          />
+        ) : (
+          <Text style={styles.empty}>
+            {searchMode ? 'No matches. Try a different term.' : 'No businesses in this area. Pan or zoom to explore.'}
+          </Text>
+        )}
+      </BottomSheet>
+    </View>
   );
 }
 

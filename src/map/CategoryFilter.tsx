@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { radius, tokens, withAlpha } from '@/ui/theme';
+import { radius, solidTint, tokens } from '@/ui/theme';
 
 import { ALL_CATEGORIES } from './businessQueries';
 import type { CategoryIcon } from './categories';
@@ -33,10 +33,13 @@ const CHIPS: readonly Chip[] = [
   }),
 ];
 
-/** Colours of a chip, highlighted when it is the selected one; shared with the suggestion chips. */
+/**
+ * Colours of a chip, highlighted when it is the selected one; shared with the suggestion chips.
+ * Solid, so the pins under the chip row never show through.
+ */
 export const chipColours = (active: boolean) =>
   active
-    ? { fill: withAlpha(tokens.primary, 0.08), border: withAlpha(tokens.primary, 0.32), ink: tokens.primary }
+    ? { fill: solidTint(tokens.primary, 0.08), border: solidTint(tokens.primary, 0.32), ink: tokens.primary }
     : { fill: tokens.surface, border: tokens.border, ink: tokens.textSec };
 
 /** The rounded outline of a category chip, here and in the suggestions. */

@@ -4,6 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AuthProvider } from '@/api/AuthContext';
+import { BusinessProvider } from '@/api/BusinessContext';
 import type { MainTabParamList } from '@/app/navigation/types';
 import type { Business } from '@/mining/types';
 import type { Region } from '@/platform/map/types';
@@ -61,12 +63,16 @@ afterEach(async () => {
 async function renderMap(params?: MainTabParamList['Map']) {
   const view = await renderAsync(
     <QueryClientProvider client={makeQueryClient()}>
-      <NavigationContainer>
-        <Tab.Navigator>
-          <Tab.Screen name="Map" component={MapScreen} initialParams={params} />
-          <Tab.Screen name="Mining" component={MiningStub} />
-        </Tab.Navigator>
-      </NavigationContainer>
+      <AuthProvider>
+        <BusinessProvider>
+          <NavigationContainer>
+            <Tab.Navigator>
+              <Tab.Screen name="Map" component={MapScreen} initialParams={params} />
+              <Tab.Screen name="Mining" component={MiningStub} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </BusinessProvider>
+      </AuthProvider>
     </QueryClientProvider>,
   );
   await screen.findByTestId('map-view');

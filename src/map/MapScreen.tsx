@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MainTabScreenProps } from '@/app/navigation/types';
+import { useScreenTop } from '@/business/ContextSwitcher';
 import { useUserLocation } from '@/mining/location';
 import { useNearbyBusinesses } from '@/mining/nearby';
 import type { Business } from '@/mining/types';
@@ -35,13 +36,15 @@ import {
   showsZoomHint,
 } from './mapCamera';
 import { creamMapStyle } from './mapStyle';
-import { SearchBar } from './SearchBar';
+import { SEARCH_BAR_HEIGHT, SearchBar } from './SearchBar';
 import { SearchSuggestions } from './SearchSuggestions';
 
 export const GOLD_FILTER_KEY = '@kivotra.mapGoldFilter';
 const FIT_NEARBY_RADIUS_M = 5000;
 const MIN_SEARCH_CHARS = 2;
 const NONE: readonly Business[] = [];
+// Space between the search bar and the list sheet at its full height.
+const SHEET_GAP = 8;
 
 // Keeps a pin's press handler the same across renders, so a new selection redraws only circles.
 const SelectablePin = memo(function SelectablePin({
@@ -58,6 +61,8 @@ const SelectablePin = memo(function SelectablePin({
 export function MapScreen({ route }: MainTabScreenProps<'Map'>) {
   const window = useWindowDimensions();
   const focused = useIsFocused();
+  // The search bar sits 30 from the top, lower while the switcher chip floats over the tabs.
+  const top = useScreenTop(30, 'edge');
   const { location, loading: locating } = useUserLocation();
   const { latitude: lat, longitude: lng } = location;
 
@@ -233,7 +238,7 @@ export function MapScreen({ route }: MainTabScreenProps<'Map'>) {
         )}
       </map.MapView>
 
-      <View style={styles.top}>
+      <View style={[styles.top, { top }]}>
         <SearchBar
           value={query}
           onChangeText={setQuery}
@@ -323,6 +328,7 @@ export function MapScreen({ route }: MainTabScreenProps<'Map'>) {
         recentIds={recent}
         onToggleFavorite={favorites.toggle}
         onSelect={select}
+        topLimit={top + SEARCH_BAR_HEIGHT + SHEET_GAP}
       />
       {selected && <BusinessDetailSheet key={selected.id} business={selected} onClose={closeDetail} />}
     </View>
@@ -333,7 +339,7 @@ const styles = StyleSheet.create({
   locating: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: tokens.page },
   locatingText: { fontSize: 15, color: tokens.textSec },
   root: { flex: 1, backgroundColor: tokens.mapBg },
-  top: { position: 'absolute', top: 30, left: 0, right: 0 },
+  top: { position: 'absolute', left: 0, right: 0 },
   badge: {
     position: 'absolute',
     alignSelf: 'center',

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { radius, shadows, tokens } from '@/ui/theme';
 
+export const SEARCH_BAR_HEIGHT = 48;
+
 export type SearchBarProps = {
   value: string;
   onChangeText: (text: string) => void;
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginHorizontal: 16,
     paddingHorizontal: 14,
-    height: 48,
+    height: SEARCH_BAR_HEIGHT,
     borderRadius: radius.xl,
     backgroundColor: tokens.surface,
     borderWidth: 1,

@@ -82,6 +82,20 @@ describe('viewport helpers', () => {
 });
 
 describe('useBusinessesInView', () => {
+  it.each([
+    ['an object in place of the list', { businesses: { b1: cafe } }, []],
+    ['a null list', { businesses: null }, []],
+    ['no list', {}, []],
+    ['no data', undefined, []],
+    ['rows that are no record among them', { businesses: [null, cafe, 7, 'shop'] }, [cafe]],
+  ])('reads %s as the businesses it can draw', async (_name, data, businesses) => {
+    server.on('GET', BBOX, { body: { success: true, data } });
+    const { Wrapper } = wrapper();
+    const { result } = renderHook(() => useBusinessesInView({ region: region(0.04) }), { wrapper: Wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data?.businesses).toEqual(businesses);
+  });
+
   it('serves two regions inside one rounded box, and a new position, from one request', async () => {
     server.on('GET', BBOX, { body: { success: true, data: { businesses: [cafe] } } });
     const { Wrapper } = wrapper();

@@ -3,8 +3,9 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '@/api/client';
 import type { QueryValue } from '@/api/queryString';
-import type { ApiEnvelope } from '@/api/types';
-import type { BusinessList, BusinessTier } from '@/mining/types';
+import { isRecord } from '@/api/types';
+import { readBusinessList } from '@/mining/nearby';
+import type { BusinessTier } from '@/mining/types';
 
 import { useDebounced } from './useDebounced';
 
@@ -77,9 +78,8 @@ export const businessKeys = {
 };
 
 async function getBusinessList(path: string, params: Record<string, QueryValue>) {
-  const response = await apiClient.get<ApiEnvelope<BusinessList>>(path, { params });
-  // A success without a payload is an empty list; callers read a missing array as empty.
-  return response.data?.data ?? {};
+  const response = await apiClient.get<unknown>(path, { params });
+  return readBusinessList(isRecord(response.data) ? response.data.data : undefined);
 }
 
 export type BusinessesInViewOptions = {

@@ -2,6 +2,7 @@
 import { MAPS_WEB_ORIGIN } from '@/api/config';
 import type { Business } from '@/mining/types';
 import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 
 type Place = Pick<Business, 'latitude' | 'longitude' | 'name'>;
 
@@ -19,6 +20,6 @@ export async function handleDirections(place: Place): Promise<void> {
   try {
     await links.openUrl(geoLink(place));
   } catch {
-    await links.openUrl(webMapLink(place)).catch(() => undefined);
+    openWebPage(webMapLink(place));
   }
 }

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { loadIconFont } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 
-import { BusinessListSheet } from './BusinessListSheet';
+import { BusinessListSheet, listSnapPoints } from './BusinessListSheet';
 import { BusinessRow } from './BusinessRow';
 import { CategoryFilter } from './CategoryFilter';
 import { SearchBar } from './SearchBar';
@@ -135,6 +135,15 @@ describe('BusinessListSheet', () => {
     sheet(over);
     expect(within(screen.getByTestId('list-sheet-header')).getByText(header)).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
+  });
+
+  it.each([
+    ['before the area is measured', 0, 100, ['15%', '50%', '92%']],
+    ['when 8 % of the area already clears the search bar', 1400, 100, ['15%', '50%', '92%']],
+    ['on a phone, stopping under the search bar', 690, 100, ['15%', '50%', 590]],
+    ['in an area too short for that, at half', 160, 100, ['15%', '50%', 80]],
+  ])('snaps %s (area %i, limit %i)', (_, height, topLimit, points) => {
+    expect(listSnapPoints(height, topLimit)).toEqual(points);
   });
 
   it('while loading drops the count, shows the spinner and keeps the list', () => {

@@ -77,6 +77,34 @@ describe('MiningScreen', () => {
     expect(screen.queryByTestId('mining-cap-banner')).toBeNull();
   });
 
+  it('reads figures sent as text as numbers, in the session and in its heartbeats', async () => {
+    backend.server.on('POST', HB_PATH, ok({ coinsEarned: '12.5', elapsedMinutes: '21', status: 'active', dailyCapRemaining: '27.5' }));
+    await openLive({ ...ACTIVE, miningRate: '0.15', coinsEarned: '3', elapsedMinutes: '20', dailyCap: '40', dailyCapRemaining: '37' });
+    expect(screen.getByText('0.15 KT/min · 1,000 KT = $1')).toBeTruthy();
+    expect(screen.getByText('37.0')).toBeTruthy();
+    expect(screen.getByText('of 40 KT')).toBeTruthy();
+    expect(screen.getByTestId('mining-coins-kt').props.children).toBe('3 KT Points');
+
+    advance(60000);
+    await until(() => !!screen.queryByText('27.5'), 'the heartbeat answer');
+    advance(1000);
+    expect(screen.getByTestId('mining-coins-kt').props.children).toBe('13 KT Points');
+    expect(screen.getByText('Auto-stops if you leave the zone or hit the daily cap')).toBeTruthy();
+  });
+
+  it.each([
+    ['no rate and no figures', { miningRate: undefined, coinsEarned: undefined, elapsedMinutes: undefined, dailyCap: undefined, dailyCapRemaining: undefined }, '50.0', 'of 50 KT'],
+    ['figures in words', { miningRate: 'fast', coinsEarned: 'some', dailyCap: 'lots', dailyCapRemaining: 'few' }, '50.0', 'of 50 KT'],
+  ])('leaves out what it cannot read: %s', async (_name, patch, left, cap) => {
+    await openLive({ ...ACTIVE, ...patch });
+    expect(screen.getByText('1,000 KT = $1')).toBeTruthy();
+    expect(screen.getByText(left)).toBeTruthy();
+    expect(screen.getByText(cap)).toBeTruthy();
+    expect(screen.getByTestId('mining-coins-kt').props.children).toBe('0 KT Points');
+    const shown = screen.UNSAFE_root.findAllByType('Text' as never).map((t) => String(t.props.children));
+    expect(shown.join(' ')).not.toMatch(/undefined|NaN|null|Infinity/);
+  });
+
   it('shows the cap banner and a cap of 50 when the record names none', async () => {
     await openLive({ ...ACTIVE, dailyCap: undefined, dailyCapRemaining: undefined, coinsEarned: 12, capped: true, elapsedMinutes: 0 });
     expect(screen.getByText('38.0')).toBeTruthy();

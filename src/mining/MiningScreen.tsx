@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatKt, formatUsd } from '@/api/money';
 import type { MainTabScreenProps } from '@/app/navigation/types';
+import { useScreenTop } from '@/business/ContextSwitcher';
 import { showAlert } from '@/platform/alert';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
@@ -19,6 +19,8 @@ import {
   capShown,
   completedHints,
   miningView,
+  rateLine,
+  rateText,
   stopMessage,
   streakNotes,
   totalMultiplier,
@@ -40,7 +42,7 @@ export function confirmStop(session: MiningSession | null, stopMining: () => Pro
 
 export function MiningScreen({ navigation }: MainTabScreenProps<'Mining'>) {
   const { session, isActive, loading, error, stopMining, checkActive } = useMining();
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(0);
 
   // Adopts the backend's running session each time the tab comes into view (mount included).
   useFocusEffect(
@@ -53,7 +55,7 @@ export function MiningScreen({ navigation }: MainTabScreenProps<'Mining'>) {
   const view = miningView(session);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <StatusBar style="dark" />
       {view === 'idle' || !session ? (
         <IdleView onOpenMap={() => navigation.navigate('Map')} />
@@ -203,7 +205,7 @@ function LiveView({ session, isActive, loading, error, onStop }: LiveViewProps) 
         </View>
       </View>
 
-      <Text style={styles.rate}>{`${session.miningRate} KT/min · 1,000 KT = $1`}</Text>
+      <Text style={styles.rate}>{rateLine(session)}</Text>
 
       <View style={styles.strip}>
         <StripCell
@@ -220,7 +222,7 @@ function LiveView({ session, isActive, loading, error, onStop }: LiveViewProps) 
           beneath={`of ${dailyCap} KT`}
         />
         <View style={styles.stripDivider} />
-        <StripCell label="Rate" value={String(session.miningRate)} colour={tokens.primary} beneath="KT / min" />
+        <StripCell label="Rate" value={rateText(session) ?? '—'} colour={tokens.primary} beneath="KT / min" />
       </View>
 
       {capped && (

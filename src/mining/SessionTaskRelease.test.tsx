@@ -10,7 +10,7 @@ import type { TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';
 import { SessionTaskRelease } from './SessionTaskRelease';
 import { requestTask } from './taskReasons';
-import { storedReasons, taskRunning, until } from './testUtils';
+import { settle, storedReasons, taskRunning, until } from './testUtils';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -55,5 +55,25 @@ describe('SessionTaskRelease', () => {
     await until(() => !taskRunning(), 'the task to stop');
     expect(result.current.isAuthenticated).toBe(false);
     expect(storedReasons()).toEqual({ auto: false, keepalive: false });
+  });
+
+  it.each([
+    ['signed out stops the task', false],
+    ['signed in keeps the task', true],
+  ])('a start %s and its reasons as stored', async (_case, signedIn) => {
+    if (signedIn) {
+      fakeSecureStore.data.set('kivotra_access_token', 'access-1');
+      fakeSecureStore.data.set('kivotra_user_data', JSON.stringify({ role: 'member' }));
+    }
+    await requestTask('auto');
+    await requestTask('keepalive');
+
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await until(() => !result.current.isLoading, 'the start-up check');
+    await settle();
+
+    expect(result.current.isAuthenticated).toBe(signedIn);
+    expect(taskRunning()).toBe(signedIn);
+    expect(storedReasons()).toEqual({ auto: signedIn, keepalive: signedIn });
   });
 });

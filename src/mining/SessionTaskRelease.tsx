@@ -1,18 +1,18 @@
-import { useCallback } from 'react';
+import { useEffect } from 'react';
 
-import { useSessionEnded } from '@/api/AuthContext';
+import { useAuth } from '@/api/AuthContext';
 
-import { releaseTask } from './taskReasons';
+import { releaseAllReasons } from './taskReasons';
 
 /**
- * Releases both task reasons whenever the session ends, so no location updates run for a
- * signed-out user. Mount once inside AuthProvider for the app's whole life; renders nothing.
+ * Releases both task reasons whenever the member is signed out: when a session ends, and when the
+ * app starts signed out with reasons still stored on from a session that ended while it was
+ * closed. Mount once inside AuthProvider for the app's whole life; renders nothing.
  */
 export function SessionTaskRelease(): null {
-  const release = useCallback(() => {
-    releaseTask('auto').catch(() => undefined);
-    releaseTask('keepalive').catch(() => undefined);
-  }, []);
-  useSessionEnded(release);
+  const { isLoading, isAuthenticated } = useAuth();
+  useEffect(() => {
+    if (!isLoading && !isAuthenticated) releaseAllReasons().catch(() => undefined);
+  }, [isLoading, isAuthenticated]);
   return null;
 }

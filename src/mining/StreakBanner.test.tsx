@@ -31,9 +31,19 @@ describe('StreakBanner', () => {
     ['without a next tier', { nextTier: null, freezesAvailable: 0 }, 'green', ['🔥 5-day streak · 1.10× bonus', 'Longest: 9 days']],
     ['an unknown state', { state: 'frozen_solid', freezesAvailable: 0 }, 'green', ['🔥 5-day streak · 1.10× bonus', 'Reach 7 days for 1.25×']],
     ['no multipliers at all', { multiplier: undefined, nextTier: { days: 7 }, freezesAvailable: 0 }, 'green', ['🔥 5-day streak', 'Longest: 9 days']],
+    ['figures sent as text', { streakDays: '5', multiplier: '1.5', nextTier: { days: '7', multiplier: '2' }, freezesAvailable: '1' }, 'green', ['🔥 5-day streak · 1.50× bonus', 'Reach 7 days for 2.00×', '❄ 1 streak freeze available']],
+    ['at risk without its days', { state: 'at_risk', streakDays: undefined, hoursUntilReset: 3 }, 'amber', ['Less than 3h left to keep it going', '❄ 2 streak freezes available']],
+    ['no days and no longest streak', { streakDays: undefined, longestStreak: undefined, nextTier: null }, 'green', ['❄ 2 streak freezes available']],
+    ['days in words', { streakDays: 'five', longestStreak: null, nextTier: null, freezesAvailable: 'none' }, null, []],
   ] as const)('shows %s', async (_label, status, tone, lines) => {
     answer(status);
     renderBanner();
+    if (tone === null) {
+      await waitFor(() => expect(backend.server.calls('GET', STREAK)).toHaveLength(1));
+      await settle();
+      expect(screen.queryByTestId('streak-banner')).toBeNull();
+      return;
+    }
     const banner = await screen.findByTestId('streak-banner');
     expect(texts()).toEqual(lines);
     expect(banner.props.style).toEqual(

@@ -20,10 +20,12 @@ export function StreakBanner({ onPress }: StreakBannerProps) {
 
   const body: ReactNode = (
     <>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: tone.text }]}>
-        {content.title}
-      </Text>
-      <Text style={[styles.subtitle, { color: tone.text }]}>{content.subtitle}</Text>
+      {content.title !== null && (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: tone.text }]}>
+          {content.title}
+        </Text>
+      )}
+      {content.subtitle !== null && <Text style={[styles.subtitle, { color: tone.text }]}>{content.subtitle}</Text>}
       {content.freezeLine && <Text style={styles.freeze}>{content.freezeLine}</Text>}
     </>
   );
@@ -40,7 +42,7 @@ export function StreakBanner({ onPress }: StreakBannerProps) {
     <Pressable
       testID="streak-banner"
       accessibilityRole="button"
-      accessibilityLabel={`${content.title}. ${content.subtitle}`}
+      accessibilityLabel={[content.title, content.subtitle].filter((line) => line !== null).join('. ')}
       onPress={onPress}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
     >

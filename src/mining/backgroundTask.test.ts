@@ -1,6 +1,13 @@
+import { setupTestServer, storeSession } from '../../jest/backendTestUtils';
+import { fakeSecureStore } from '../../jest/fakes';
 import { fakeTasks } from '../../jest/fakes/backgroundTask';
-import type { AutoMiningDeps } from './autoMining';
+import type { TaskDeps } from './backgroundTask';
 import { AUTO_MINING_TASK, locationTaskHandler } from './backgroundTask';
+import { resetHandlerState } from './handlerState';
+import { requestTask } from './taskReasons';
+import { ACTIVE_SESSION, ok, storedReasons, taskRunning } from './testUtils';
+
+const backend = setupTestServer();
 
 describe('the background location task', () => {
   it('is defined under its name when the module loads', () => {
@@ -14,19 +21,21 @@ describe('the background location task', () => {
     ['no data', { data: undefined, error: null }],
   ])('ignores a batch with %s', async (_case, body) => {
     const now = jest.fn(() => 0);
-    await locationTaskHandler({ now } as unknown as AutoMiningDeps)(body);
+    await locationTaskHandler({ now } as unknown as TaskDeps)(body);
     expect(now).not.toHaveBeenCalled();
   });
 
   it('handles only the last location of a batch, with accuracy 0 and not mocked when absent', async () => {
     const get = jest.fn(async () => ({ status: 200, data: { success: true, data: { sessionId: 's-1' } } }));
     const post = jest.fn(async () => ({ status: 200, data: { success: true } }));
-    const deps: AutoMiningDeps = {
+    const deps: TaskDeps = {
       now: () => 1_700_000_000_000,
       http: { get, post },
       isAutoStartEligible: async () => false,
       notify: jest.fn(),
       deviceInfo: async (accuracy) => ({ locationAccuracy: accuracy }) as never,
+      sessionStored: async () => true,
+      endTask: jest.fn(),
     };
     await locationTaskHandler(deps)({
       data: {
@@ -43,5 +52,48 @@ describe('the background location task', () => {
       lng: 4,
       deviceInfo: { locationAccuracy: 0, isMockLocation: false, backgroundHeartbeat: true },
     });
+  });
+});
+
+describe('a run of the registered task', () => {
+  const run = () =>
+    fakeTasks.get(AUTO_MINING_TASK)?.({
+      data: { locations: [{ coords: { latitude: 36.33, longitude: -119.65, accuracy: 9 } }] },
+      error: null,
+    });
+
+  beforeEach(async () => {
+    resetHandlerState();
+    await requestTask('auto');
+    await requestTask('keepalive');
+    expect(taskRunning()).toBe(true);
+  });
+
+  it('keeps going while the session holds', async () => {
+    storeSession({ role: 'member' });
+    backend.server.on('GET', '/api/v1/mining/active', ok(ACTIVE_SESSION));
+    backend.server.on('POST', '/api/v1/mining/heartbeat', ok({ status: 'active' }));
+    await run();
+    expect(backend.server.calls('POST', '/api/v1/mining/heartbeat')).toHaveLength(1);
+    expect(storedReasons()).toEqual({ auto: true, keepalive: true });
+    expect(taskRunning()).toBe(true);
+  });
+
+  it('stops the updates and leaves both reasons off when its refresh is refused', async () => {
+    storeSession({ role: 'member' });
+    backend.server.on('GET', '/api/v1/mining/active', { status: 401, body: { success: false } });
+    backend.server.on('POST', '/api/v1/auth/refresh', { status: 401, body: { success: false, error: 'Expired' } });
+    await run();
+    expect(backend.server.calls('POST', '/api/v1/auth/refresh')).toHaveLength(1);
+    expect(fakeSecureStore.data.size).toBe(0);
+    expect(storedReasons()).toEqual({ auto: false, keepalive: false });
+    expect(taskRunning()).toBe(false);
+  });
+
+  it('posts nothing and stops the updates when no session is stored', async () => {
+    await run();
+    expect(backend.server.requests).toHaveLength(0);
+    expect(storedReasons()).toEqual({ auto: false, keepalive: false });
+    expect(taskRunning()).toBe(false);
   });
 });

@@ -1,16 +1,18 @@
 // Loaded by the entry point before any screen exists: the platform may start the app without
 // screens just to run this task.
 import { apiClient } from '@/api/client';
+import { STORAGE_KEYS } from '@/api/config';
 import { isRecord } from '@/api/types';
 import { taskRegistry } from '@/platform/backgroundTask';
 import type { TaskBody, TaskHandler } from '@/platform/backgroundTask/types';
 import { notifications } from '@/platform/notifications';
+import { secureStore } from '@/platform/secureStore';
 
 import type { AutoMiningDeps, LocationUpdate } from './autoMining';
 import { handleLocationUpdate } from './autoMining';
 import { AUTO_MINING_TASK } from './constants';
 import { getEnhancedDeviceInfo } from './deviceInfo';
-import { isAutoStartEligible } from './taskReasons';
+import { isAutoStartEligible, releaseAllReasons } from './taskReasons';
 
 export { AUTO_MINING_TASK };
 
@@ -29,25 +31,55 @@ export function lastLocationOf(data: unknown): LocationUpdate | null {
   };
 }
 
-export function locationTaskHandler(deps: AutoMiningDeps): TaskHandler {
+/** What a run of the task needs beyond the update's handling. */
+export type TaskDeps = AutoMiningDeps & {
+  /** Whether a session is stored; a store that cannot say counts as stored. */
+  sessionStored: () => Promise<boolean>;
+  /** Releases both reasons and stops the updates. */
+  endTask: () => Promise<void>;
+};
+
+export function locationTaskHandler(deps: TaskDeps): TaskHandler {
   return async ({ data, error }: TaskBody) => {
     if (error) return;
     const update = lastLocationOf(data);
     if (!update) return;
+    // A session that ended while the app was closed (or during this run, by a failed refresh)
+    // leaves no screen behind to stop the updates: the task stops itself.
     try {
-      await handleLocationUpdate(update, deps);
+      if (!(await deps.sessionStored())) {
+        await deps.endTask();
+        return;
+      }
+      try {
+        await handleLocationUpdate(update, deps);
+      } catch {
+        // Ignored like any failed update; the session check below still runs.
+      }
+      if (!(await deps.sessionStored())) await deps.endTask();
     } catch {
       // A background run has nobody to tell.
     }
   };
 }
 
-const deps: AutoMiningDeps = {
+async function sessionStored(): Promise<boolean> {
+  try {
+    return Boolean(await secureStore.getItem(STORAGE_KEYS.ACCESS_TOKEN));
+  } catch {
+    // The run's own calls fail on an unreadable store; that says nothing about the session.
+    return true;
+  }
+}
+
+const deps: TaskDeps = {
   now: () => Date.now(),
   http: apiClient,
   isAutoStartEligible,
   notify: (notice) => notifications.postLocalNotification(notice),
   deviceInfo: getEnhancedDeviceInfo,
+  sessionStored,
+  endTask: releaseAllReasons,
 };
 
 taskRegistry.defineTask(AUTO_MINING_TASK, locationTaskHandler(deps));

@@ -1,5 +1,6 @@
 import { apiClient } from '@/api/client';
 import { unusableAnswer } from '@/api/errors';
+import { optionalNumber } from '@/api/figures';
 import { isRecord } from '@/api/types';
 
 import type { DeviceInfo } from './deviceInfo';
@@ -31,7 +32,7 @@ export type MiningStartResult = {
   sessionId: SessionId;
   businessName: string;
   tier: BusinessTier | string;
-  miningRate: number;
+  miningRate?: number;
   startedAt: string;
   dailyCap?: number;
   dailyCapRemaining?: number;
@@ -45,9 +46,9 @@ export type HeartbeatRequest = {
 };
 
 export type HeartbeatResult = {
-  coinsEarned: number;
-  elapsedMinutes: number;
-  status: string;
+  coinsEarned?: number;
+  elapsedMinutes?: number;
+  status?: string;
   dailyCap?: number;
   dailyCapRemaining?: number;
   capped?: boolean;
@@ -91,19 +92,34 @@ export type ActiveMiningSession = {
   sessionId: SessionId;
   businessName: string;
   businessTier: BusinessTier | string;
-  miningRate: number;
-  coinsEarned: number;
-  elapsedMinutes: number;
+  miningRate?: number;
+  coinsEarned?: number;
+  elapsedMinutes?: number;
   startedAt: string;
   dailyCap?: number;
   dailyCapRemaining?: number;
   capped?: boolean;
 };
 
-/** The envelope's `data` when it is an object with named fields, else null. */
+const SESSION_FIGURES = ['miningRate', 'coinsEarned', 'elapsedMinutes', 'dailyCap', 'dailyCapRemaining', 'baseCoins'];
+const BONUS_FIGURES = ['subscription', 'business', 'streak', 'firstOfDay', 'newBusiness', 'crit', 'total'];
+const OUTCOME_FIGURES = ['current', 'previous'];
+
+/** The record with its figures as numbers, also when sent as text; unreadable ones left out. */
+function withFigures(record: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  const read: Record<string, unknown> = { ...record };
+  for (const key of keys) if (key in record) read[key] = optionalNumber(record[key]);
+  return read;
+}
+
+/** The envelope's `data` when it is an object with named fields, figures read; else null. */
 function payload(body: unknown): Record<string, unknown> | null {
   const data = isRecord(body) ? body.data : undefined;
-  return isRecord(data) ? data : null;
+  if (!isRecord(data)) return null;
+  const read = withFigures(data, SESSION_FIGURES);
+  if ('bonuses' in data) read.bonuses = isRecord(data.bonuses) ? withFigures(data.bonuses, BONUS_FIGURES) : undefined;
+  if ('streak' in data) read.streak = isRecord(data.streak) ? withFigures(data.streak, OUTCOME_FIGURES) : undefined;
+  return read;
 }
 
 async function sendStart(body: MiningStartRequest, http: MiningHttp) {

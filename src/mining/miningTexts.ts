@@ -1,5 +1,7 @@
 // What the Mining tab shows for a session record: which view, the clock, the stop question,
 // the multiplier breakdown and the streak notes.
+import { formatAsReceived } from '@/api/numberText';
+
 import type { StreakOutcome } from './miningApi';
 import { fixed, times } from './numberText';
 import type { MiningSession } from './useMining';
@@ -26,6 +28,18 @@ export function elapsedText(startedAt: string, nowMs: number): string {
 }
 
 export const DEFAULT_DAILY_CAP = 50;
+
+/** The rate as received ("12.5"), or null when the record has none. */
+export function rateText(session: Pick<MiningSession, 'miningRate'>): string | null {
+  const rate = session.miningRate;
+  return typeof rate === 'number' && Number.isFinite(rate) ? formatAsReceived(rate) : null;
+}
+
+/** The live view's rate line; without a rate only the exchange note stays. */
+export function rateLine(session: MiningSession): string {
+  const rate = rateText(session);
+  return rate === null ? '1,000 KT = $1' : `${rate} KT/min · 1,000 KT = $1`;
+}
 
 /** The cap and what is left of it, as the live view shows them. */
 export function capShown(session: MiningSession): { dailyCap: number; remaining: number } {

@@ -25,9 +25,17 @@ export async function fetchNearbyBusinesses(
   const params: Record<string, string | number> = { lat, lng, radius };
   if (category) params.category = category;
   const answer = await http.get('/businesses/nearby', { params });
-  const data = isRecord(answer.data) ? answer.data.data : undefined;
-  const list = isRecord(data) ? (data as BusinessList) : {};
-  return { ...list, businesses: Array.isArray(list.businesses) ? list.businesses : [] };
+  return readBusinessList(isRecord(answer.data) ? answer.data.data : undefined);
+}
+
+/**
+ * The `data` of a nearby, bounding-box or search answer. Anything but an array of businesses
+ * (missing, null, an object) is an empty list, and rows that are no record are dropped.
+ */
+export function readBusinessList(data: unknown): BusinessList & { businesses: Business[] } {
+  const list = isRecord(data) ? data : {};
+  const rows = Array.isArray(list.businesses) ? (list.businesses.filter(isRecord) as Business[]) : [];
+  return { ...list, businesses: rows };
 }
 
 export function useNearbyBusinesses(

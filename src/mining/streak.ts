@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { acceptAnswer } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { unusableAnswer } from '@/api/errors';
+import { optionalNumber } from '@/api/figures';
 import { isRecord } from '@/api/types';
 
 import { STREAK_KEY } from './queryKeys';
@@ -42,7 +43,18 @@ export async function fetchStreak(): Promise<StreakStatus> {
   const answer = await apiClient.get('/mining/streak');
   const data = acceptAnswer(answer, 'status');
   if (!isRecord(data)) throw unusableAnswer(answer);
-  return data as StreakStatus;
+  return readStreak(data);
+}
+
+const FIGURES = ['streakDays', 'multiplier', 'longestStreak', 'hoursUntilReset', 'freezesAvailable'] as const;
+
+/** The figures of an answer as numbers, also when sent as text; unreadable ones are left out. */
+export function readStreak(data: Record<string, unknown>): StreakStatus {
+  const status: Record<string, unknown> = { ...data };
+  for (const key of FIGURES) if (key in data) status[key] = optionalNumber(data[key]);
+  const next = data.nextTier;
+  status.nextTier = isRecord(next) ? { ...next, days: optionalNumber(next.days), multiplier: optionalNumber(next.multiplier) } : undefined;
+  return status as StreakStatus;
 }
 
 export function useStreak() {

@@ -1,4 +1,6 @@
 // What the streak banner and the streak screen say about a `StreakStatus`.
+import { formatAsReceived } from '@/api/numberText';
+import { isRecord } from '@/api/types';
 import type { PillTone } from '@/ui/UiKit';
 
 import { counted, fixed } from './numberText';
@@ -15,8 +17,9 @@ export const BANNER_TONES: Readonly<Record<BannerTone, { background: string; bor
 
 export type BannerContent = {
   tone: BannerTone;
-  title: string;
-  subtitle: string;
+  /** Null when the answer lacks the number the line is about. */
+  title: string | null;
+  subtitle: string | null;
   /** Shown only while the member holds a freeze. */
   freezeLine: string | null;
 };
@@ -25,11 +28,18 @@ function hasNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** The banner's texts, or null when it shows nothing (no data, or no streak ever). */
+/** The banner's texts, or null when it shows nothing (no data, no streak ever, nothing to say). */
 export function bannerContent(status: StreakStatus | undefined): BannerContent | null {
+  const content = bannerLines(status);
+  if (!content || (content.title === null && content.subtitle === null && content.freezeLine === null)) return null;
+  return content;
+}
+
+function bannerLines(status: StreakStatus | undefined): BannerContent | null {
   if (!status || status.state === 'never') return null;
   const freezes = status.freezesAvailable;
-  const freezeLine = freezes > 0 ? `❄ ${counted(freezes, 'streak freeze')} available` : null;
+  const freezeLine = hasNumber(freezes) && freezes > 0 ? `❄ ${counted(freezes, 'streak freeze')} available` : null;
+  const days = hasNumber(status.streakDays) ? formatAsReceived(status.streakDays) : null;
 
   if (status.state === 'broken') {
     return { tone: 'red', title: 'Streak broken', subtitle: 'Start a new streak by mining today', freezeLine };
@@ -38,9 +48,9 @@ export function bannerContent(status: StreakStatus | undefined): BannerContent |
     const hours = status.hoursUntilReset;
     return {
       tone: 'amber',
-      title: `🔥 ${status.streakDays}-day streak — mine today!`,
+      title: days === null ? null : `🔥 ${days}-day streak — mine today!`,
       subtitle: hasNumber(hours)
-        ? `Less than ${hours}h left to keep it going`
+        ? `Less than ${formatAsReceived(hours)}h left to keep it going`
         : 'Mine today to keep your streak alive',
       freezeLine,
     };
@@ -48,14 +58,16 @@ export function bannerContent(status: StreakStatus | undefined): BannerContent |
   // A missing multiplier leaves its part out rather than writing "NaN×".
   const multiplier = fixed(status.multiplier, 2);
   const next = status.nextTier;
-  const nextMultiplier = next ? fixed(next.multiplier, 2) : null;
+  const nextMultiplier = isRecord(next) ? fixed(next.multiplier, 2) : null;
   return {
     tone: 'green',
-    title: `🔥 ${status.streakDays}-day streak${multiplier ? ` · ${multiplier}× bonus` : ''}`,
+    title: days === null ? null : `🔥 ${days}-day streak${multiplier ? ` · ${multiplier}× bonus` : ''}`,
     subtitle:
-      next && hasNumber(next.days) && nextMultiplier
-        ? `Reach ${next.days} days for ${nextMultiplier}×`
-        : `Longest: ${status.longestStreak} days`,
+      isRecord(next) && hasNumber(next.days) && nextMultiplier
+        ? `Reach ${formatAsReceived(next.days)} days for ${nextMultiplier}×`
+        : hasNumber(status.longestStreak)
+          ? `Longest: ${formatAsReceived(status.longestStreak)} days`
+          : null,
     freezeLine,
   };
 }

@@ -132,6 +132,14 @@ export function releaseTask(reason: TaskReason): Promise<void> {
   });
 }
 
+/** Switches both reasons off and stops the updates: nothing may run for a signed-out member. */
+export function releaseAllReasons(): Promise<void> {
+  return serially(async () => {
+    await writeReasons({ auto: false, keepalive: false });
+    await stopBackgroundTask();
+  });
+}
+
 export const startAutoMining = (): Promise<boolean> => requestTask('auto');
 export const stopAutoMining = (): Promise<void> => releaseTask('auto');
 

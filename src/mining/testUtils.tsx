@@ -6,6 +6,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { AuthProvider } from '@/api/AuthContext';
+import { BusinessProvider } from '@/api/BusinessContext';
 import type { MainTabParamList } from '@/app/navigation/types';
 
 import { fakeKeyValueStore } from '../../jest/fakes';
@@ -90,12 +92,16 @@ export function renderMiningTab() {
   const client = makeQueryClient();
   const view = render(
     <QueryClientProvider client={client}>
-      <NavigationContainer ref={navigation}>
-        <Tab.Navigator initialRouteName="Mining" screenOptions={{ headerShown: false }}>
-          <Tab.Screen name="Mining" component={MiningScreen} />
-          <Tab.Screen name="Map" component={MapStandIn} />
-        </Tab.Navigator>
-      </NavigationContainer>
+      <AuthProvider>
+        <BusinessProvider>
+          <NavigationContainer ref={navigation}>
+            <Tab.Navigator initialRouteName="Mining" screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="Mining" component={MiningScreen} />
+              <Tab.Screen name="Map" component={MapStandIn} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </BusinessProvider>
+      </AuthProvider>
     </QueryClientProvider>,
   );
   const showTab = (name: 'Mining' | 'Map') => act(() => navigation.navigate(name));

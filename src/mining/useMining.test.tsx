@@ -361,6 +361,43 @@ describe('checkActive', () => {
 });
 
 describe('late answers', () => {
+  it.each([
+    ['another controller', true],
+    ['the same controller', false],
+  ])('a "no session" answer to a check sent before %s started a session leaves it running', async (_case, apart) => {
+    const answer = gate();
+    server.on('GET', '/api/v1/mining/active', async () => {
+      await answer.wait;
+      return ok(null);
+    });
+    const checker = setup();
+    const starter = apart ? setup() : checker;
+    let checked: Promise<void> | undefined;
+    act(() => {
+      checked = checker.result.current.checkActive();
+    });
+    await until(() => server.calls('GET', '/api/v1/mining/active').length === 1, 'the check');
+    await act(() => starter.result.current.startMining('b-7'));
+    await until(() => storedReasons().keepalive === true && taskRunning(), 'keepalive');
+
+    answer.open();
+    await act(() => checked as Promise<void>);
+    await settle();
+
+    expect(storedReasons().keepalive).toBe(true);
+    expect(taskRunning()).toBe(true);
+    expect(starter.result.current.session).toMatchObject({ sessionId: 's-1', status: 'active' });
+    await beat(1);
+  });
+
+  it('a "no session" answer to a check sent after the start releases keepalive', async () => {
+    const other = setup();
+    await started();
+    server.on('GET', '/api/v1/mining/active', ok(null));
+    await act(() => other.result.current.checkActive());
+    await until(() => storedReasons().keepalive === false && !taskRunning(), 'release');
+  });
+
   it('a start that settles after unmount sets no state and leaves no timer', async () => {
     const answer = gate();
     server.on('POST', '/api/v1/mining/start', async () => {

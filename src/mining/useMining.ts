@@ -20,7 +20,8 @@ export type MiningSession = {
   sessionId: SessionId;
   businessName: string;
   tier: BusinessTier | string;
-  miningRate: number;
+  /** Left out when the backend sent no readable rate. */
+  miningRate?: number;
   coinsEarned: number;
   elapsedMinutes: number;
   startedAt: string;
@@ -47,6 +48,20 @@ export type MiningHookValue = {
 const START_FALLBACK = 'Failed to start mining';
 const STOP_FALLBACK = 'Failed to stop mining';
 
+// One sequence shared by every controller's active-session checks and starts: a "no session"
+// answer may switch "keepalive" off only when nothing learned after its check says a session runs.
+let sequence = 0;
+let runningSeenAt = 0;
+
+function nextInSequence(): number {
+  sequence += 1;
+  return sequence;
+}
+
+function seenRunning(at: number): void {
+  runningSeenAt = Math.max(runningSeenAt, at);
+}
+
 function raiseKeepalive(): void {
   requestTask('keepalive').catch(() => undefined);
 }
@@ -72,6 +87,8 @@ export function useMining(): MiningHookValue {
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   // Sessions this controller has seen end; late answers for them change nothing.
   const endedRef = useRef(new Set<SessionId>());
+  // Where in the shared sequence the held record was learned.
+  const heldAtRef = useRef(0);
 
   const setSession = useCallback((next: MiningSession | null) => {
     sessionRef.current = next;
@@ -130,9 +147,9 @@ export function useMining(): MiningHookValue {
         if (!result || !held || !holds(sessionId)) return;
         setSession({
           ...held,
-          coinsEarned: result.coinsEarned,
-          elapsedMinutes: result.elapsedMinutes,
-          status: result.status,
+          coinsEarned: result.coinsEarned ?? held.coinsEarned,
+          elapsedMinutes: result.elapsedMinutes ?? held.elapsedMinutes,
+          status: typeof result.status === 'string' ? result.status : held.status,
           dailyCap: keepWhenAbsent(result.dailyCap, held.dailyCap),
           dailyCapRemaining: keepWhenAbsent(result.dailyCapRemaining, held.dailyCapRemaining),
           capped: keepWhenAbsent(result.capped, held.capped),
@@ -158,9 +175,10 @@ export function useMining(): MiningHookValue {
     [sendHeartbeat, stopHeartbeats],
   );
 
-  /** Takes a session as the controller's live record. */
+  /** Takes a session, learned at `at` in the shared sequence, as the controller's live record. */
   const hold = useCallback(
-    (next: MiningSession) => {
+    (next: MiningSession, at: number) => {
+      heldAtRef.current = at;
       endedRef.current.delete(next.sessionId);
       setSession(next);
       startHeartbeats(next.sessionId);
@@ -183,10 +201,12 @@ export function useMining(): MiningHookValue {
           lng: fix.longitude,
           deviceInfo: { ...deviceInfo, isMockLocation: check.isMocked },
         });
+        const at = nextInSequence();
+        seenRunning(at);
         // A controller that went away holds nothing; the next one adopts the session through
         // checkActive. Raising keepalive here could outlive a sign-out that unmounted it.
         if (!mountedRef.current) return;
-        hold({
+        const record: MiningSession = {
           sessionId: started.sessionId,
           businessName: started.businessName,
           tier: started.tier,
@@ -197,7 +217,8 @@ export function useMining(): MiningHookValue {
           coinsEarned: 0,
           elapsedMinutes: 0,
           status: 'active',
-        });
+        };
+        hold(record, at);
       } catch (failure) {
         const text = getErrorMessage(failure, START_FALLBACK);
         if (mountedRef.current) setError(text);
@@ -248,29 +269,34 @@ export function useMining(): MiningHookValue {
   }, [endSession, holds, setSession]);
 
   const checkActive = useCallback(async () => {
+    const asked = nextInSequence();
     let active;
     try {
       active = await fetchActiveSession();
     } catch {
       return;
     }
+    if (active) seenRunning(asked);
     if (!mountedRef.current) return;
     if (active) {
-      hold({
+      const record: MiningSession = {
         sessionId: active.sessionId,
         businessName: active.businessName,
         tier: active.businessTier,
         miningRate: active.miningRate,
-        coinsEarned: active.coinsEarned,
-        elapsedMinutes: active.elapsedMinutes,
+        coinsEarned: active.coinsEarned ?? 0,
+        elapsedMinutes: active.elapsedMinutes ?? 0,
         startedAt: active.startedAt,
         dailyCap: active.dailyCap,
         dailyCapRemaining: active.dailyCapRemaining,
         capped: active.capped,
         status: 'active',
-      });
+      };
+      hold(record, asked);
       return;
     }
+    // This controller learned of a session after asking: the answer is out of date for it.
+    if (heldAtRef.current > asked) return;
     const held = sessionRef.current;
     if (held) {
       // The backend runs no session: no answer for the held one may act any more.
@@ -278,7 +304,7 @@ export function useMining(): MiningHookValue {
       if (held.status === 'active') setSession(null);
     }
     stopHeartbeats();
-    releaseKeepalive();
+    if (runningSeenAt < asked) releaseKeepalive();
   }, [hold, setSession, stopHeartbeats]);
 
   useEffect(() => {

@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setUpTestServer } from '@/auth/authTestUtils';
 
-import type { LeaderboardEntry } from './leaderboard';
 import { leaderboardKeys, podiumOrder } from './leaderboard';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { renderRootScreen } from './rewardsTestUtils';
@@ -10,9 +9,10 @@ import { renderRootScreen } from './rewardsTestUtils';
 const server = setUpTestServer();
 const PATH = '/api/v1/social/leaderboard';
 
-const entry = (rank: number, fields: Partial<LeaderboardEntry> = {}): LeaderboardEntry => ({
+// A row as the backend sends it.
+const entry = (rank: number, fields: Record<string, unknown> = {}) => ({
   rank,
-  userId: `u-${rank}-${fields.name ?? ''}`,
+  userId: `u-${rank}-${String(fields.name ?? '')}`,
   name: `Miner ${rank}`,
   tier: 'free',
   coins: 1000 * (30 - rank),
@@ -100,6 +100,27 @@ describe('LeaderboardScreen', () => {
     } else {
       expect(screen.queryByTestId('pinned-row')).toBeNull();
     }
+  });
+
+  it('skips rows that are no record and leaves out the figures a row lacks', async () => {
+    const bare = { rank: 5, userId: 'u-bare', name: 'Bare' };
+    answer({
+      entries: [null, entry(1), 7, entry(2), 'row', entry(3), entry(4, { sessions: '12' }), bare, [entry(9)]],
+      userEntry: { rank: 31, isUser: true },
+    });
+    await open();
+    await screen.findByTestId('podium');
+    expect(podiumNames()).toEqual(['Miner 2', 'Miner 1', 'Miner 3']);
+    expect(screen.getByTestId('rank-row-4')).toHaveTextContent(/12 sessions/);
+    const row = within(screen.getByTestId('rank-row-5'));
+    expect(row.getByText('Bare')).toBeOnTheScreen();
+    expect(row.getByText('$0.00')).toBeOnTheScreen();
+    expect(row.queryByText(/sessions/)).toBeNull();
+    expect(screen.queryByTestId('rank-row-9')).toBeNull();
+    const pinned = within(screen.getByTestId('pinned-row'));
+    expect(pinned.getByText('You — rank 31')).toBeOnTheScreen();
+    expect(pinned.queryByText(/sessions/)).toBeNull();
+    expect(screen.queryByText(/undefined|NaN|null/)).toBeNull();
   });
 
   it('shows "?" for a nameless entry, and the empty state for absent data', async () => {

@@ -2,18 +2,20 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatKt, formatUsd } from '@/api/money';
+import { formatAsReceived } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import type { LeaderboardEntry, LeaderboardPeriod } from './leaderboard';
 import {
-  initialOf,
   LEADERBOARD_PERIODS,
   leaderboardSubtitle,
   podiumColor,
   podiumOrder,
+  sessionsText,
   tierIcon,
   useLeaderboard,
   useLeaderboardCities,
@@ -60,16 +62,16 @@ export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderbo
     body = (
       <>
         <View testID="podium" style={styles.podium}>
-          {podiumOrder(entries.slice(0, 3)).map((entry) => (
-            <PodiumCard key={entry.userId} entry={entry} weekly={period === 'weekly'} />
+          {podiumOrder(entries.slice(0, 3)).map((entry, index) => (
+            <PodiumCard key={String(entry.userId ?? `place-${index}`)} entry={entry} weekly={period === 'weekly'} />
           ))}
         </View>
         <View style={styles.list}>
-          {entries.slice(3, 10).map((entry) => (
-            <ListRow key={entry.userId} entry={entry} />
+          {entries.slice(3, 10).map((entry, index) => (
+            <ListRow key={String(entry.userId ?? `row-${index}`)} entry={entry} />
           ))}
         </View>
-        {userEntry && userEntry.rank > 10 && <PinnedRow entry={userEntry} />}
+        {userEntry?.rank !== undefined && userEntry.rank > 10 && <PinnedRow entry={userEntry} />}
       </>
     );
   }
@@ -150,18 +152,18 @@ function NameLine({ text, tier, size, style }: { text: string; tier?: string; si
 function PodiumCard({ entry, weekly }: { entry: LeaderboardEntry; weekly: boolean }) {
   const color = podiumColor(entry.rank);
   const first = entry.rank === 1;
-  const payout = weekly ? WEEKLY_PODIUM_PAYOUTS[entry.rank] : undefined;
+  const payout = weekly && entry.rank !== undefined ? WEEKLY_PODIUM_PAYOUTS[entry.rank] : undefined;
   return (
     <View testID={`podium-${entry.userId}`} style={[styles.podiumCard, first ? styles.podiumFirst : styles.podiumOther]}>
       <View style={[styles.podiumAvatar, { borderColor: color }]}>
         <Text style={[styles.podiumInitial, { color }]}>{initialOf(entry.name, '?')}</Text>
       </View>
-      <Text style={[styles.badge, { backgroundColor: color }]}>{entry.rank}</Text>
+      {entry.rank !== undefined && <Text style={[styles.badge, { backgroundColor: color }]}>{formatAsReceived(entry.rank)}</Text>}
       <NameLine text={entry.name ?? ''} tier={entry.tier} size={12} style={styles.podiumName} />
       <Text style={styles.podiumUsd}>{formatUsd(entry.coins)}</Text>
       <Text style={styles.podiumKt}>{formatKt(entry.coins, { suffix: 'KT Points' })}</Text>
       {payout !== undefined && (
-        <Text testID={`payout-${entry.userId}`} style={styles.payout}>
+        <Text testID={`payout-${entry.userId}`} style={styles.payout} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
           {`${formatKt(payout)} (${formatUsd(payout)}) Mon`}
         </Text>
       )}
@@ -172,8 +174,8 @@ function PodiumCard({ entry, weekly }: { entry: LeaderboardEntry; weekly: boolea
 function ListRow({ entry }: { entry: LeaderboardEntry }) {
   const mine = entry.isUser === true;
   return (
-    <View testID={`rank-row-${entry.rank}`} style={[styles.row, mine && styles.rowMine]}>
-      <Text style={styles.rank}>{entry.rank}</Text>
+    <View testID={`rank-row-${entry.rank ?? ''}`} style={[styles.row, mine && styles.rowMine]}>
+      <Text style={styles.rank}>{entry.rank === undefined ? '' : formatAsReceived(entry.rank)}</Text>
       <View style={styles.avatar}>
         <Text style={styles.avatarText}>{initialOf(entry.name, '?')}</Text>
       </View>
@@ -184,7 +186,7 @@ function ListRow({ entry }: { entry: LeaderboardEntry }) {
           size={11}
           style={mine ? styles.you : styles.rowName}
         />
-        <Text style={styles.sessions}>{`${entry.sessions} sessions`}</Text>
+        {sessionsText(entry) !== null && <Text style={styles.sessions}>{sessionsText(entry)}</Text>}
       </View>
       <View style={styles.rowRight}>
         <Text style={styles.rowUsd}>{formatUsd(entry.coins)}</Text>
@@ -202,8 +204,8 @@ function PinnedRow({ entry }: { entry: LeaderboardEntry }) {
         <Text style={[styles.avatarText, { color: tokens.primary }]}>{initialOf(entry.name, 'Y')}</Text>
       </View>
       <View style={styles.rowMain}>
-        <Text style={styles.you}>{`You — rank ${entry.rank}`}</Text>
-        <Text style={styles.sessions}>{`${entry.sessions} sessions`}</Text>
+        <Text style={styles.you}>{`You — rank ${formatAsReceived(entry.rank ?? 0)}`}</Text>
+        {sessionsText(entry) !== null && <Text style={styles.sessions}>{sessionsText(entry)}</Text>}
       </View>
       <View style={styles.rowRight}>
         <Text style={[styles.rowUsd, { color: tokens.primary, fontWeight: '800' }]}>{formatUsd(entry.coins)}</Text>
@@ -258,13 +260,15 @@ const styles = StyleSheet.create({
   podiumName: { maxWidth: 80, fontSize: 13, fontWeight: '700', color: tokens.text },
   podiumUsd: { fontSize: 15, fontWeight: '800', color: tokens.earn, ...tabular },
   podiumKt: { fontSize: 10, color: tokens.textMuted, textTransform: 'uppercase' },
+  // One line across the card: it reaches into the card's side padding and shrinks to fit there.
   payout: {
     marginTop: 4,
-    fontSize: 10,
+    marginHorizontal: -3,
+    fontSize: 9,
     fontWeight: '700',
     color: tokens.onPrimary,
     backgroundColor: tokens.earn,
-    paddingHorizontal: 6,
+    paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 100,
     overflow: 'hidden',

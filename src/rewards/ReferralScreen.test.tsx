@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Share } from 'react-native';
 
 import { setUpTestServer } from '@/auth/authTestUtils';
 
 import { fakeAlert } from '../../jest/fakes/alert';
 import { fakeClipboard } from '../../jest/fakes/clipboard';
+import { fakeShare } from '../../jest/fakes/share';
 import { businessShareMessage, businessStatus, friendShareMessage, friendStatus, readReferralStats } from './referrals';
 import { ReferralScreen } from './ReferralScreen';
 import { renderRootScreen } from './rewardsTestUtils';
@@ -127,23 +127,29 @@ describe('ReferralScreen', () => {
     expect(fakeClipboard.text).toBe(failure ? null : 'MINE-ABC123');
   });
 
-  it('shares the invitation with the link as the address, and reports a share sheet that fails', async () => {
+  it('shares the invitation with the link as the address, says when it was copied instead, and reports a share sheet that fails', async () => {
     answer({ referralCode: 'MINE-ABC123' });
-    const share = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: 'sharedAction' });
     await open();
     fireEvent.press(await screen.findByText('Share'));
-    expect(share).toHaveBeenCalledWith({
+    await waitFor(() => expect(fakeShare.opened).toHaveLength(1));
+    expect(fakeShare.opened[0]).toEqual({
       message: expect.stringContaining('Tap to join: https://kivotra.app/r/MINE-ABC123'),
       url: 'https://kivotra.app/r/MINE-ABC123',
     });
-    share.mockRejectedValueOnce(new Error('no sheet'));
-    await act(async () => fireEvent.press(screen.getByText('Tell a Business Owner')));
-    expect(share).toHaveBeenLastCalledWith(
-      expect.objectContaining({ url: 'https://kivotra.app/claim-business/start?ref=MINE-ABC123' }),
+    expect(fakeAlert.shown).toHaveLength(0);
+
+    fakeShare.outcome = 'copied';
+    await act(async () => fireEvent.press(screen.getByText('Share')));
+    await waitFor(() =>
+      expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Copied!', message: 'Your invitation is on the clipboard — paste it to share.' }),
     );
+
+    fakeShare.failWith = new Error('no sheet');
+    await act(async () => fireEvent.press(screen.getByText('Tell a Business Owner')));
+    expect(fakeShare.opened.at(-1)).toEqual(expect.objectContaining({ url: 'https://kivotra.app/claim-business/start?ref=MINE-ABC123' }));
     await waitFor(() => expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Could not open share dialog' }));
-    share.mockRestore();
   });
+
 
   it.each([
     ['a failed load', { status: 500, body: { success: false } }],

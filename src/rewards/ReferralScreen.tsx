@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatKt, formatUsd, KT_PER_USD } from '@/api/money';
 import { formatAsReceived, formatFixed } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
+import { shareSheet } from '@/platform/share';
 import { Icon } from '@/ui/Icon';
+import { initialOf } from '@/ui/initials';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Card } from '@/ui/UiKit';
 
-import { initialOf } from './leaderboard';
 import type { ReferralStats, StatusText } from './referrals';
 import {
   businessClaimLink,
@@ -52,8 +53,10 @@ function dateOf(text: string | undefined): string {
 
 async function share(message: string, url: string) {
   try {
-    // Android drops `url`; the link is already inside the message.
-    await Share.share({ message, url });
+    // Where there is no sheet (a browser without one) the invitation is copied instead.
+    if ((await shareSheet.open({ message, url })) === 'copied') {
+      showAlert('Copied!', 'Your invitation is on the clipboard — paste it to share.');
+    }
   } catch {
     showAlert('Error', 'Could not open share dialog');
   }

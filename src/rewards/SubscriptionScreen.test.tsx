@@ -47,6 +47,21 @@ describe('SubscriptionScreen', () => {
     ).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a text that is no date', 'soon'],
+    ['no text', 1798329600000],
+    ['null', null],
+  ])('shows no end note for a period end given as %s, and names a tier without a display name by its name', async (_n, currentPeriodEnd) => {
+    const [free, plus, pro] = TIERS;
+    answer([free, { ...plus, displayName: undefined }, { ...pro, displayName: '' }], { tier: 'plus', cancelAtPeriodEnd: true, currentPeriodEnd });
+    await open();
+    expect(card('plus').getByText('plus')).toBeOnTheScreen();
+    expect(card('pro').getByText('pro')).toBeOnTheScreen();
+    expect(card('pro').getByText('Upgrade to pro')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-end-note')).toBeNull();
+    expect(screen.queryByText(/undefined|Invalid Date/)).toBeNull();
+  });
+
   it('shows prices, payback lines, and draws a tier that came without a price', async () => {
     answer([...TIERS, { name: 'team', displayName: 'Team' }], null);
     await open();
@@ -88,6 +103,7 @@ describe('SubscriptionScreen', () => {
     [{ status: 500, body: { success: false, error: 'Stripe is not configured' } }, 'Payment System Offline', 'The payment system is currently unavailable. Please try again later.'],
     [{ status: 503, body: { success: false } }, 'Error', 'Failed to start checkout'],
     [{ status: 400, body: { success: false, error: 'You are already on this plan' } }, 'Error', 'You are already on this plan'],
+    [{ body: { success: true, data: { url: 'intent://pay#Intent;scheme=https;end' } } }, 'Error', 'Failed to start checkout'],
   ])('reports a failed checkout %j as %p', async (reply, title, message) => {
     answer(TIERS, { tier: 'free' });
     server().on('POST', '/api/v1/user-subscription/checkout', reply);
@@ -120,15 +136,21 @@ describe('SubscriptionScreen', () => {
     expect(server().calls('GET', '/api/v1/user-subscription/status')).toHaveLength(2);
   });
 
-  it('shows the failure text of a refused cancel', async () => {
+  it.each([
+    ['a failed status without a text', { status: 500, body: { success: false } }, 'Could not cancel subscription.'],
+    ['a failed status with a text', { status: 400, body: { success: false, error: 'Nothing to cancel' } }, 'Nothing to cancel'],
+    ['a 2xx refusal with a text', { status: 200, body: { success: false, error: 'Billing is busy' } }, 'Billing is busy'],
+    ['a 2xx refusal without a text', { status: 200, body: { success: false } }, 'Could not cancel subscription.'],
+  ])('reports %s as "Error" and reloads nothing', async (_name, reply, message) => {
     answer(TIERS, { tier: 'plus' });
-    server().on('POST', '/api/v1/user-subscription/cancel', { status: 500, body: { success: false } });
+    server().on('POST', '/api/v1/user-subscription/cancel', reply);
     await open();
     fireEvent.press(card('free').getByText('Downgrade to Free'));
     act(() => fakeAlert.press('Cancel'));
-    await waitFor(() =>
-      expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Could not cancel subscription.' }),
-    );
+    await waitFor(() => expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Error', message }));
+    expect(fakeAlert.shown.some((a) => a.title === 'Cancelled')).toBe(false);
+    expect(await card('free').findByText('Downgrade to Free')).toBeOnTheScreen();
+    expect(server().calls('GET', '/api/v1/user-subscription/status')).toHaveLength(1);
   });
 
   it('shows the error view when the tiers fail, and Retry asks for the tiers alone', async () => {

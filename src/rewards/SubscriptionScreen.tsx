@@ -5,8 +5,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { getErrorMessage } from '@/api/errors';
 import { formatFixed } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
+import { localDate } from '@/business/dates';
 import { showAlert } from '@/platform/alert';
-import { links } from '@/platform/links';
+import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';
 import { shadows, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
@@ -14,7 +15,7 @@ import { Button, Pill } from '@/ui/UiKit';
 import { RedeemPromoCode } from '@/wallet/RedeemPromoCode';
 
 import type { CardKind } from './plans';
-import { cardAction, classifyTier, isPaymentOffline, paybackLabel, upgradeAlertTitle } from './plans';
+import { cardAction, classifyTier, isPaymentOffline, paybackLabel, tierTitle, upgradeAlertTitle } from './plans';
 import { CentredState, StatusNotice } from './StatusNotice';
 import type { SubscriptionTier } from './subscription';
 import {
@@ -35,20 +36,25 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
   const currentTier = status.data?.tier ?? 'free';
   const currentLevel = tierLevel(currentTier);
 
+  const checkoutFailed = (error: unknown) => {
+    const text = getErrorMessage(error, 'Failed to start checkout');
+    if (isPaymentOffline(text)) {
+      showAlert('Payment System Offline', 'The payment system is currently unavailable. Please try again later.');
+    } else {
+      showAlert('Error', text);
+    }
+  };
+
   const checkout = useMutation({
     mutationFn: startCheckout,
     onSuccess: (url) => {
       setCheckoutTier(null);
-      if (url) links.openUrl(url).catch(() => {});
+      // An address that is not a web page is refused: the checkout failed.
+      if (url && !openWebPage(url)) checkoutFailed(null);
     },
     onError: (error) => {
       setCheckoutTier(null);
-      const text = getErrorMessage(error, 'Failed to start checkout');
-      if (isPaymentOffline(text)) {
-        showAlert('Payment System Offline', 'The payment system is currently unavailable. Please try again later.');
-      } else {
-        showAlert('Error', text);
-      }
+      checkoutFailed(error);
     },
   });
 
@@ -134,8 +140,9 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
     );
   }
 
-  const periodEnd = status.data?.currentPeriodEnd;
-  const showEndNote = currentTier !== 'free' && status.data?.cancelAtPeriodEnd === true && !!periodEnd;
+  // The note names a date, so it waits for one that reads as a date.
+  const periodEnd = localDate(status.data?.currentPeriodEnd);
+  const showEndNote = currentTier !== 'free' && status.data?.cancelAtPeriodEnd === true && periodEnd !== '';
 
   return (
     <View style={styles.page}>
@@ -179,7 +186,7 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
           <View testID="plan-end-note" style={styles.endNote}>
             <Icon name="information-outline" size={18} color={tokens.warning} />
             <Text style={styles.endNoteText}>
-              Your plan ends on {new Date(periodEnd as string).toLocaleDateString()}. You’ll keep benefits until then.
+              Your plan ends on {periodEnd}. You’ll keep benefits until then.
             </Text>
           </View>
         )}
@@ -243,7 +250,7 @@ function TierCard({ tier, kind, currentTier, dimmed, busy, cancelling, onUpgrade
     >
       {recommended && <View style={styles.glow} />}
       <View style={styles.cardHead}>
-        <Text style={styles.cardTitle}>{tier.displayName}</Text>
+        <Text style={styles.cardTitle}>{tierTitle(tier)}</Text>
         {kind === 'current' ? (
           <Pill label="ACTIVE" tone="success" />
         ) : recommended ? (

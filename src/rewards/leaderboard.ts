@@ -2,6 +2,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '@/api/client';
+import { figure, optionalNumber } from '@/api/figures';
+import { formatAsReceived } from '@/api/numberText';
 import { isRecord } from '@/api/types';
 import type { IconName } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
@@ -16,13 +18,14 @@ export const LEADERBOARD_PERIODS: readonly { value: LeaderboardPeriod; tab: stri
 
 export type LeaderboardCity = { city: string };
 
+/** One row of the standings; a figure the answer left out stays out (points count as 0). */
 export type LeaderboardEntry = {
-  rank: number;
-  userId: string;
-  name?: string | null;
+  rank?: number;
+  userId?: string | number;
+  name?: string;
   tier?: string;
   coins: number;
-  sessions: number;
+  sessions?: number;
   isUser?: boolean;
 };
 
@@ -45,7 +48,8 @@ export const WEEKLY_PODIUM_PAYOUTS: Readonly<Record<number, number>> = { 1: 1000
 export const tierIcon = (tier: string | undefined): IconName | undefined =>
   tier !== undefined && Object.prototype.hasOwnProperty.call(TIER_ICONS, tier) ? TIER_ICONS[tier] : undefined;
 
-export const podiumColor = (rank: number): string => PODIUM_COLORS[rank] ?? tokens.textMuted;
+export const podiumColor = (rank: number | undefined): string =>
+  (rank !== undefined && PODIUM_COLORS[rank]) || tokens.textMuted;
 
 export const leaderboardKeys = {
   cities: ['leaderboard-cities'] as const,
@@ -67,8 +71,32 @@ export async function fetchLeaderboard(period: LeaderboardPeriod, city: string |
   if (city !== null) params.city = city;
   const data = dataOf((await apiClient.get('/social/leaderboard', { params })).data);
   if (!isRecord(data)) return { entries: [] };
-  const standings = data as Partial<LeaderboardStandings>;
-  return { ...standings, entries: Array.isArray(standings.entries) ? standings.entries : [] };
+  const entries = Array.isArray(data.entries) ? data.entries.map(readEntry).filter((e) => e !== null) : [];
+  const userEntry = readEntry(data.userEntry) ?? undefined;
+  const totalParticipants = optionalNumber(data.totalParticipants);
+  return { entries, ...(userEntry ? { userEntry } : {}), ...(totalParticipants !== undefined ? { totalParticipants } : {}) };
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** A row as the screen draws it; a row that is no record (null, a number) is skipped. */
+export function readEntry(row: unknown): LeaderboardEntry | null {
+  if (!isRecord(row)) return null;
+  const { userId } = row;
+  return {
+    rank: optionalNumber(row.rank),
+    userId: typeof userId === 'string' || typeof userId === 'number' ? userId : undefined,
+    name: text(row.name),
+    tier: text(row.tier),
+    coins: figure(row.coins),
+    sessions: optionalNumber(row.sessions),
+    isUser: row.isUser === true,
+  };
+}
+
+/** "3 sessions" (always plural, as the board writes it), or nothing when the row has no count. */
+export function sessionsText(entry: LeaderboardEntry): string | null {
+  return entry.sessions === undefined ? null : `${formatAsReceived(entry.sessions)} sessions`;
 }
 
 export function useLeaderboardCities() {
@@ -83,13 +111,6 @@ export function useLeaderboard(period: LeaderboardPeriod, city: string | null) {
 export function podiumOrder<T>(entries: readonly T[]): T[] {
   const [first, second, third] = entries;
   return [second, first, third].filter((entry): entry is T => entry !== undefined);
-}
-
-/** The first character of a name, upper-cased, whole even when it is an emoji; else the fallback. */
-export function initialOf(name: string | null | undefined, fallback: string): string {
-  if (!name) return fallback;
-  const [first] = Array.from(name);
-  return first ? first.toUpperCase() : fallback;
 }
 
 /** The subtitle under the title; undefined while a non-weekly period has no standings. */

@@ -20,6 +20,13 @@ export function paybackLabel(tier: SubscriptionTier): string | undefined {
   return `Pays for itself if you mine ${perWeek} session${perWeek === 1 ? '' : 's'}/week`;
 }
 
+/** The name a card shows: its `displayName`, else its `name`. */
+export function tierTitle(tier: SubscriptionTier): string {
+  const { displayName, name } = tier as { displayName?: unknown; name?: unknown };
+  if (typeof displayName === 'string' && displayName !== '') return displayName;
+  return typeof name === 'string' ? name : '';
+}
+
 export type CardKind = 'current' | 'free' | 'recommended' | 'lower' | 'other';
 
 /** The first class that applies to a card, given the member's current tier name. */
@@ -45,9 +52,9 @@ export function cardAction(kind: CardKind, tier: SubscriptionTier, currentTier: 
     case 'free':
       return tierLevel(currentTier) > 0 ? { kind: 'downgrade' } : { kind: 'none' };
     case 'lower':
-      return { kind: 'switch', title: `Switch to ${tier.displayName}` };
+      return { kind: 'switch', title: `Switch to ${tierTitle(tier)}` };
     default:
-      return { kind: 'upgrade', title: `Upgrade to ${tier.displayName}` };
+      return { kind: 'upgrade', title: `Upgrade to ${tierTitle(tier)}` };
   }
 }
 

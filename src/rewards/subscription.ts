@@ -1,6 +1,7 @@
 // The member's membership: the tiers on offer, the member's status, checkout and cancel.
 import { useQuery } from '@tanstack/react-query';
 
+import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { isRecord } from '@/api/types';
 
@@ -61,8 +62,9 @@ export async function startCheckout(tier: string): Promise<string | undefined> {
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
+/** A 2xx answer whose `success` is false is a refusal: nothing was cancelled. */
 export async function cancelSubscription(): Promise<void> {
-  await apiClient.post('/user-subscription/cancel');
+  await fetchData(apiClient.post('/user-subscription/cancel'), 'success');
 }
 
 /** The member's status with the cache's default freshness; `staleTime` lets a banner keep it longer. */

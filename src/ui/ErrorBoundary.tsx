@@ -7,6 +7,8 @@ import { tokens } from './theme';
 
 export type ErrorBoundaryProps = {
   fallbackTitle?: string;
+  /** Runs on "Try again" before the content is built anew, e.g. to drop what made it fail. */
+  onReset?: () => void;
   children?: ReactNode;
   testID?: string;
 };
@@ -37,6 +39,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   // The failed subtree is already gone, so clearing the flag builds the content from scratch.
   private reset = () => {
+    this.props.onReset?.();
     this.setState({ hasError: false, error: null });
   };
 

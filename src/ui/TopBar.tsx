@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
   bar: { height: 56, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
   slot: { width: SLOT, justifyContent: 'center' },
   left: { alignItems: 'flex-start' },
-  right: { alignItems: 'flex-end' },
+  // The right item keeps the page's side margin instead of running into the screen's edge.
+  right: { alignItems: 'flex-end', paddingRight: 8 },
   back: { padding: 4 },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: tokens.text },
 });

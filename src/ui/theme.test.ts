@@ -1,4 +1,4 @@
-import { colors, shadows, tabBar, tierColor, tokens, typography, useColors, useTheme, withAlpha } from './theme';
+import { colors, shadows, solidTint, tabBar, tierColor, tokens, typography, useColors, useTheme, withAlpha } from './theme';
 
 describe('withAlpha', () => {
   it.each([
@@ -17,6 +17,19 @@ describe('withAlpha', () => {
   it('passes a colour it cannot read through unchanged', () => {
     expect(withAlpha('#FFF', 0.5)).toBe('#FFF');
     expect(withAlpha('rgba(0, 0, 0, 1)', 0.5)).toBe('rgba(0, 0, 0, 1)');
+  });
+});
+
+describe('solidTint', () => {
+  it.each([
+    [tokens.primary, 0.08, '#EDF0F9'],
+    [tokens.primary, 0.32, '#B7C2E5'],
+    [tokens.primary, 1, '#1E40AF'],
+    [tokens.primary, 0, '#FFFFFF'],
+    ['1e40af', 0.08, '#EDF0F9'],
+    ['#FFF', 0.5, '#FFF'],
+  ])('%s at %s over white → %s', (hex, alpha, expected) => {
+    expect(solidTint(hex, alpha)).toBe(expected);
   });
 });
 

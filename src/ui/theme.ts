@@ -158,6 +158,18 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${String(alpha)})`;
 }
 
+/**
+ * `hex` at `alpha` laid over the white surface, as one solid "#RRGGBB": looks like `withAlpha` on a
+ * card, but hides what lies beneath (pins under a chip). A text that is not six hex digits comes
+ * back unchanged.
+ */
+export function solidTint(hex: string, alpha: number): string {
+  const match = HEX_COLOR.exec(hex);
+  if (!match) return hex;
+  const mixed = match.slice(1, 4).map((pair) => Math.round(255 - alpha * (255 - parseInt(pair, 16))));
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
 /** The colour a business tier is drawn in; any other value is muted. */
 export function tierColor(tier: string): string {
   switch (tier) {

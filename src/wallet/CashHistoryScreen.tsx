@@ -4,7 +4,7 @@ import { formatGrouped } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
-import { links } from '@/platform/links';
+import { isOpenableWebPage, openWebPage } from '@/platform/links/webPage';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -14,7 +14,7 @@ import { TopBar } from '@/ui/TopBar';
 
 import type { GiftCardRedemption } from './cashOutApi';
 import { useRedemptionHistory } from './cashOutApi';
-import { filled, isWebAddress, shortDate, statusPill } from './cashOutText';
+import { filled, shortDate, statusPill } from './cashOutText';
 import { LoadFailed, LoadingPage } from './PageStates';
 
 const COPY_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -25,10 +25,6 @@ function copyCode(code: string) {
     () => showAlert('Copied', 'Unlock code copied to clipboard.', [{ text: 'OK' }]),
     () => {},
   );
-}
-
-function openCard(url: string) {
-  links.openUrl(url.trim()).catch(() => {});
 }
 
 function RedemptionCard({ item }: { item: GiftCardRedemption }) {
@@ -47,13 +43,13 @@ function RedemptionCard({ item }: { item: GiftCardRedemption }) {
         <Text style={styles.date}>{shortDate(item.createdAt)}</Text>
       </View>
       <Text style={styles.email}>{`→ ${item.deliveryEmail ?? ''}`}</Text>
-      {fulfilled && isWebAddress(item.redemptionUrl) && (
+      {fulfilled && isOpenableWebPage(item.redemptionUrl) && (
         <Button
           title="Open Visa card"
           variant="outline"
           fullWidth
           icon={<Icon name="open-in-new" size={18} color={tokens.primary} />}
-          onPress={() => openCard(item.redemptionUrl as string)}
+          onPress={() => openWebPage(item.redemptionUrl)}
           testID={`cash-history-${id}-open`}
         />
       )}

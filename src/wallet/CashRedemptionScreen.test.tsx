@@ -221,11 +221,30 @@ describe('a request', () => {
     serve();
     const { queryClient } = await renderScreen();
     fireEvent.press(card(10));
-    serve({ quota: { walletBalance: 100 } });
+    serve({ quota: { cooldownActive: true, dailyUsdRemaining: 0 } });
     await act(() => queryClient.invalidateQueries({ queryKey: ['redemption-quota'] }));
-    await waitFor(() => expect(cardState(10).locked).toBe(true));
+    await waitFor(() => expect(cardState(10).disabled).toBe(true));
     expect(redeemButton().props.accessibilityLabel).toBe('Redeem $10 Visa card');
     expect(redeemButton().props.accessibilityState.disabled).toBe(false);
-    expect(screen.getByTestId('cash-out-summary')).toHaveTextContent("Cost10,000 KTYou'll have left-9,900 KT");
+    expect(screen.getByTestId('cash-out-summary')).toHaveTextContent("Cost10,000 KTYou'll have left2,000 KT");
   });
+
+  it('drops a selection the balance no longer covers after a cash-out: no negative figure, nothing to send', async () => {
+    serve({ quota: { walletBalance: 7500 } });
+    await renderScreen();
+    backend.server.on('POST', PATH.request, ok({ status: 'pending_review' }));
+    await selectAndConfirm(5);
+    expect(screen.getByTestId('cash-out-summary')).toHaveTextContent("Cost5,000 KTYou'll have left2,500 KT");
+    serve({ quota: { walletBalance: 2500, cooldownActive: true } });
+    fakeAlert.press('Redeem');
+    await waitFor(() => expect(cardState(5).locked).toBe(true));
+    expect(screen.queryByTestId('cash-out-summary')).toBeNull();
+    expect(screen.queryByText(/-\d/)).toBeNull();
+    expect(redeemButton().props.accessibilityLabel).toBe('Select an amount');
+    expect(redeemButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(redeemButton());
+    expect(fakeAlert.shown.map((a) => a.title)).toEqual(['Confirm redemption', 'Submitted for review']);
+    expect(posts()).toHaveLength(1);
+  });
+
 });

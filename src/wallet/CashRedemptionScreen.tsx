@@ -20,6 +20,7 @@ import {
   cardWidthFor,
   confirmationMessage,
   cooldownText,
+  coveredSelection,
   dailyCapText,
   localeNumber,
   outcomeAlert,
@@ -79,6 +80,10 @@ export function CashRedemptionScreen({ navigation }: RootStackScreenProps<'CashR
       </View>
     );
   }
+
+  // Dropped as soon as the balance no longer covers it, e.g. when a cash-out has spent it.
+  const covered = coveredSelection(config.skus, quota, selected);
+  if (covered !== selected) setSelected(covered);
 
   const send = (amountUsd: number) => {
     if (sending.current) return;

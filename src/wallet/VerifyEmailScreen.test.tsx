@@ -163,3 +163,17 @@ it.each([
   await waitFor(() => expect(fakeAlert.shown).toHaveLength(2));
   expect(resends()).toBe(2);
 });
+
+it('sends one request for two quick taps, before the link shows it is busy', async () => {
+  backend.server.on('GET', ME, user(false));
+  backend.server.on('POST', RESEND, { ...ok({ sent: true }), delayMs: 50 });
+  renderVerify();
+  await loaded();
+  const link = resendLink();
+  fireEvent.press(link);
+  fireEvent.press(link);
+  await waitFor(() => expect(fakeAlert.shown).toHaveLength(1));
+  expect(fakeAlert.shown[0].title).toBe('Email sent');
+  expect(resends()).toBe(1);
+  expect(resendText()).toBe('Resend in 60s');
+});

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
@@ -50,6 +50,8 @@ export function VerifyEmailScreen({ navigation }: RootStackScreenProps<'VerifyEm
   const resend = useResendVerification();
   const [cooldown, setCooldown] = useCountdown();
   const [resent, setResent] = useState(false);
+  // A second tap before the busy state shows must not post again: the backend allows one a minute.
+  const sending = useRef(false);
 
   const goBack = () => navigation.goBack();
   const bar = <TopBar title="Verify Email" onBack={goBack} />;
@@ -64,8 +66,12 @@ export function VerifyEmailScreen({ navigation }: RootStackScreenProps<'VerifyEm
   const canResend = cooldown === 0 && !resend.isPending;
 
   const sendAgain = () => {
-    if (!canResend) return;
+    if (!canResend || sending.current) return;
+    sending.current = true;
     resend.mutate(undefined, {
+      onSettled: () => {
+        sending.current = false;
+      },
       onSuccess: () => {
         setResent(true);
         setCooldown(RESEND_COOLDOWN_SECONDS);

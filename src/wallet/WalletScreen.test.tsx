@@ -186,6 +186,26 @@ describe('failures', () => {
     expect({ stats: calls('stats'), transactions: calls('transactions') }).toEqual(before);
   });
 
+  it.each([
+    ['a 200 whose body is an HTML page', { rawBody: '<html>Captive portal</html>' }],
+    ['an envelope without data', { body: { success: true } }],
+    ['data that is no object', ok([12500])],
+  ])('counts %s for the balance as a failed load, not as zero', async (_label, reply: Reply) => {
+    serve({ balance: reply });
+    await renderWallet();
+    expect(await screen.findByTestId('wallet-retry')).toBeTruthy();
+    expect(screen.queryByTestId('coin-balance')).toBeNull();
+  });
+
+  it('reads amounts sent as text, and counts a missing one as 0', async () => {
+    serve({ balance: ok({ balance: '12500' }), stats: ok({ today: '1500', thisWeek: 4200 }) });
+    await renderWallet();
+    expect(await screen.findByTestId('coin-balance')).toBeTruthy();
+    expect(textOf('coin-balance-usd')).toBe('$12.50');
+    expect(textsIn('wallet-stat-today').slice(1)).toEqual(['$1.50', '1,500 KT']);
+    expect(textsIn('wallet-stat-month').slice(1)).toEqual(['$0.00', '0 KT']);
+  });
+
   it('shows the statistics as zero when they fail', async () => {
     serve({ stats: FAILED });
     await renderWallet();

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
 import type { MainTabScreenProps } from '@/app/navigation/types';
+import { useScreenTop } from '@/business/ContextSwitcher';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -36,7 +36,7 @@ const onFirstLoad = (query: { data: unknown; isFetching: boolean; isError: boole
   query.data === undefined && (query.isFetching || !query.isError);
 
 export function WalletScreen({ navigation }: MainTabScreenProps<'Wallet'>) {
-  const insets = useSafeAreaInsets();
+  const top = useScreenTop(12);
   const balanceQuery = useWalletBalance();
   const statsQuery = useWalletStats();
   const txQuery = useWalletTransactions();
@@ -195,7 +195,7 @@ export function WalletScreen({ navigation }: MainTabScreenProps<'Wallet'>) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 12 }]}
+      contentContainerStyle={[styles.scroll, { paddingTop: top }]}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[tokens.primary]} tintColor={tokens.primary} />
       }

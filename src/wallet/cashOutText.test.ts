@@ -8,8 +8,8 @@ import {
   cardWidthFor,
   confirmationMessage,
   cooldownText,
+  coveredSelection,
   dailyCapText,
-  isWebAddress,
   outcomeAlert,
   statusPill,
 } from './cashOutText';
@@ -36,6 +36,24 @@ describe('canRedeem', () => {
     ['a running cool-down', { cooldownActive: true }, sku(5), false],
   ])('%s: %p', (_case, over, card, expected) => {
     expect(canRedeem({ ...QUOTA, ...over }, card)).toBe(expected);
+  });
+});
+
+describe('coveredSelection', () => {
+  const skus = [sku(5), sku(10), sku(25)];
+  it.each([
+    ['nothing selected', 12000, null, null],
+    ['a card the balance covers', 12000, 10, 10],
+    ['a card costing exactly the balance', 10000, 10, 10],
+    // 7,500 KT less a $5 card leaves 2,500: the $5 card is out of reach.
+    ['a card the balance no longer covers', 2500, 5, null],
+    ['a selection matching no card', 0, 7, 7],
+  ])('%s', (_case, walletBalance, selected, expected) => {
+    expect(coveredSelection(skus, { ...QUOTA, walletBalance }, selected)).toBe(expected);
+  });
+
+  it('keeps a covered card that other terms made ineligible', () => {
+    expect(coveredSelection(skus, { ...QUOTA, cooldownActive: true, dailyUsdRemaining: 0 }, 10)).toBe(10);
   });
 });
 
@@ -125,19 +143,6 @@ it.each([
   ['constructor', 'constructor', 'neutral'],
 ])('status %p shows %p on a %p pill', (status, label, tone) => {
   expect(statusPill(status)).toEqual({ label, tone });
-});
-
-it.each([
-  ['https://giftcards.example.com/visa/gc-1', true],
-  ['HTTP://cards.example.com', true],
-  ['javascript:alert(1)', false],
-  ['intent://scan#Intent;end', false],
-  ['tel:123', false],
-  ['https://', false],
-  ['', false],
-  [undefined, false],
-])('%p is opened: %p', (url, opened) => {
-  expect(isWebAddress(url)).toBe(opened);
 });
 
 it.each([

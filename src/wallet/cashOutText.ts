@@ -21,6 +21,20 @@ export function canRedeem(quota: RedemptionQuota, sku: RedemptionSku): boolean {
   return true;
 }
 
+/**
+ * The selection that still stands once the terms change: a card the balance no longer covers
+ * (after a cash-out, say) is dropped, so no figure goes below zero and nothing unaffordable is sent.
+ */
+export function coveredSelection(
+  skus: readonly RedemptionSku[],
+  quota: RedemptionQuota,
+  selected: number | null,
+): number | null {
+  if (selected === null) return null;
+  const sku = skus.find((s) => s.amountUsd === selected);
+  return sku && quota.walletBalance < sku.coinCost ? null : selected;
+}
+
 /** Two cards a row: 16 at each side and 14 between them, never wider than 180. */
 export function cardWidthFor(windowWidth: number): number {
   return Math.min(180, (windowWidth - 46) / 2);
@@ -110,11 +124,6 @@ export function shortDate(createdAt: unknown): string {
   const at = typeof createdAt === 'string' ? Date.parse(createdAt) : NaN;
   if (Number.isNaN(at)) return '';
   return new Date(at).toLocaleDateString(deviceLocale(), { year: '2-digit', month: 'numeric', day: 'numeric' });
-}
-
-/** Only web addresses are handed to the system; any other scheme could start another app. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url.trim());
 }
 
 /** A card field that shows only when it holds text. */

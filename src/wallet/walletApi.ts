@@ -2,8 +2,9 @@
 // Anything that credits or debits points invalidates WALLET_KEY, which reloads all three.
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchData } from '@/api/answers';
+import { fetchData, fetchRecord } from '@/api/answers';
 import { apiClient } from '@/api/client';
+import { figure } from '@/api/figures';
 import { isRecord } from '@/api/types';
 
 export type WalletBalance = { balance: number; pendingBalance: number };
@@ -35,8 +36,8 @@ export const WALLET_STALE_MS = { balance: 10000, transactions: 30000, stats: 600
 
 const TRANSACTIONS_LIMIT = 20;
 
-// Missing amounts count as 0.
-const amount = (value: unknown) => (typeof value === 'number' ? value : 0);
+// Missing amounts count as 0; amounts sent as text are read as numbers.
+const amount = (value: unknown) => figure(value);
 
 export function readBalance(data: unknown): WalletBalance {
   const record = isRecord(data) ? data : {};
@@ -62,7 +63,7 @@ export function readTransactionPage(data: unknown): WalletTransactionPage {
 export function useWalletBalance() {
   return useQuery({
     queryKey: walletKeys.balance,
-    queryFn: async () => readBalance(await fetchData(apiClient.get('/wallet/balance'), 'status')),
+    queryFn: async () => readBalance(await fetchRecord(apiClient.get('/wallet/balance'), 'status')),
     staleTime: WALLET_STALE_MS.balance,
   });
 }
@@ -82,7 +83,7 @@ export function useWalletTransactions(cursor?: string) {
 export function useWalletStats() {
   return useQuery({
     queryKey: walletKeys.stats,
-    queryFn: async () => readStats(await fetchData(apiClient.get('/wallet/stats'), 'status')),
+    queryFn: async () => readStats(await fetchRecord(apiClient.get('/wallet/stats'), 'status')),
     staleTime: WALLET_STALE_MS.stats,
   });
 }

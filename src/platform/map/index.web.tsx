@@ -71,6 +71,8 @@ function MapView({ ref, initialRegion, onRegionChangeComplete, customMapStyle, s
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const surface = useRef<View>(null);
+  // Whether the pointer that is down (or was last) dragged the map.
+  const dragged = useRef(false);
 
   const moveTo = useCallback((next: Camera, reportAfterMs: number | null) => {
     cameraRef.current = next;
@@ -153,8 +155,12 @@ function MapView({ ref, initialRegion, onRegionChangeComplete, customMapStyle, s
       // The handlers read the camera only while a drag runs, never during render.
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
-        // Only a real drag takes over; a tap stays with the marker under it.
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
+        // Only a real drag takes over, also from the marker a drag starts on (so the capture
+        // phase); a press without movement stays with the marker.
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
+        onPanResponderGrant: () => {
+          dragged.current = true;
+        },
         onPanResponderMove: (_e, g) => setDrag({ dx: g.dx, dy: g.dy }),
         onPanResponderRelease: (_e, g) => {
           setDrag({ dx: 0, dy: 0 });
@@ -173,6 +179,32 @@ function MapView({ ref, initialRegion, onRegionChangeComplete, customMapStyle, s
       }),
     [moveTo],
   );
+
+  // The click that ends a drag would still reach the marker it started on: it is swallowed here,
+  // before it gets there. A new press starts afresh.
+  useEffect(() => {
+    const node = surface.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const onDown = () => {
+      dragged.current = false;
+    };
+    const onClick = (event: MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('pointerdown', onDown, true);
+    node.addEventListener('mousedown', onDown, true);
+    node.addEventListener('touchstart', onDown, { capture: true, passive: true });
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('pointerdown', onDown, true);
+      node.removeEventListener('mousedown', onDown, true);
+      node.removeEventListener('touchstart', onDown, true);
+      node.removeEventListener('click', onClick, true);
+    };
+  }, []);
 
   // The wheel zooms about the point under the pointer.
   useEffect(() => {
