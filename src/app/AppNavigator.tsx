@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/api/AuthContext';
@@ -91,7 +91,8 @@ function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
 function useFirstRunFlag() {
   const [done, setDone] = useState<boolean | null>(null);
 
-  useEffect(() => {
+  // Before the first paint, like the session restore, so the two reads end together.
+  useLayoutEffect(() => {
     let mounted = true;
     secureStore
       .getItem(FIRST_RUN_DONE_KEY)
