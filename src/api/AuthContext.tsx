@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { secureStore } from '@/platform/secureStore';
 
+import { setAuthExpiredHandler } from './authExpiry';
 import {
   apiClient,
   beginSession,
   currentSession,
   deleteSessionKeys,
   SessionEndedError,
-  setAuthExpiredHandler,
   storeSessionKeys,
 } from './client';
 import { STORAGE_KEYS } from './config';
@@ -81,7 +81,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  useEffect(() => {
+  // Started before the first frame is painted: where the store answers at once (the browser),
+  // the first screen then comes without a spinner frame before it.
+  useLayoutEffect(() => {
     readStoredUser()
       .catch(() => null)
       .then((user) => {

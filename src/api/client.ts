@@ -3,6 +3,7 @@ import axios, { AxiosHeaders, isAxiosError } from 'axios';
 
 import { secureStore } from '@/platform/secureStore';
 
+import { authExpired, setAuthExpiredHandler } from './authExpiry';
 import { API_BASE_URL, API_PREFIX, STORAGE_KEYS } from './config';
 import { unusableAnswer } from './errors';
 import { encodeQuery } from './queryString';
@@ -34,7 +35,6 @@ const refreshHttp = axios.create({ headers: { 'Content-Type': 'application/json'
 /** One token refresh and the requests that got their 401 while it ran. */
 type Refresh = { session: number; waiting: PendingRequest[] };
 
-let onAuthExpired: (() => void) | null = null;
 let refresh: Refresh | null = null;
 // Goes up whenever a session ends or a new one is stored, so work begun for an earlier session
 // (a refresh, a user reload) can tell that its answer must not be stored.
@@ -43,13 +43,10 @@ let session = 0;
 // session can never land after the delete that ended it.
 let keyWrites: Promise<unknown> = Promise.resolve();
 
-/** Registers the one callback that runs after a failed refresh; null removes it. */
-export function setAuthExpiredHandler(handler: (() => void) | null): void {
-  onAuthExpired = handler;
-}
+export { setAuthExpiredHandler };
 
 export function resetApiClientForTests(): void {
-  onAuthExpired = null;
+  setAuthExpiredHandler(null);
   refresh = null;
 }
 
@@ -194,7 +191,7 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
       mine.session = session;
       await deleted;
       try {
-        onAuthExpired?.();
+        authExpired();
       } catch {
         // The caller still gets the refresh failure.
       }

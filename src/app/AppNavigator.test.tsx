@@ -101,7 +101,8 @@ describe('start-up gate', () => {
     await renderApp();
     await waitFor(() => expect(selectedTab()).toBe('home'));
     fireEvent.press(screen.getByTestId('tab-profile'));
-    fireEvent.press(screen.getByTestId('profile-logout'));
+    // The Profile tab's module loads when the tab is first shown.
+    fireEvent.press(await screen.findByTestId('profile-logout'));
     await act(async () => fakeAlert.press('Log Out'));
     await screen.findByTestId('onboarding');
   });

@@ -1,40 +1,43 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ChangePasswordScreen } from '@/account/ChangePasswordScreen';
-import { ClaimBusinessScreen } from '@/account/ClaimBusinessScreen';
-import { NotificationsScreen } from '@/account/NotificationsScreen';
-import { SettingsScreen } from '@/account/SettingsScreen';
-import { SupportScreen } from '@/account/SupportScreen';
-import { SupportTicketDetailScreen } from '@/account/SupportTicketDetailScreen';
 import { useAuth } from '@/api/AuthContext';
 import { FEATURES } from '@/api/features';
 import { OnboardingScreen } from '@/auth/OnboardingScreen';
 import { WhatsNewModal } from '@/auth/WhatsNewModal';
-import { BizAnalyticsScreen } from '@/business/BizAnalyticsScreen';
-import { BizCouponsScreen } from '@/business/BizCouponsScreen';
-import { BizPushComposeScreen } from '@/business/BizPushComposeScreen';
-import { BizRedemptionsScreen } from '@/business/BizRedemptionsScreen';
-import { BizSettingsScreen } from '@/business/BizSettingsScreen';
-import { BizSubscriptionScreen } from '@/business/BizSubscriptionScreen';
-import { StreakScreen } from '@/mining/StreakScreen';
 import { browserHistory } from '@/platform/browserHistory';
 import { secureStore } from '@/platform/secureStore';
-import { LeaderboardScreen } from '@/rewards/LeaderboardScreen';
-import { ReferralScreen } from '@/rewards/ReferralScreen';
-import { SubscriptionScreen } from '@/rewards/SubscriptionScreen';
 import { tokens } from '@/ui/theme';
-import { CashHistoryScreen } from '@/wallet/CashHistoryScreen';
-import { CashRedemptionScreen } from '@/wallet/CashRedemptionScreen';
-import { VerifyEmailScreen } from '@/wallet/VerifyEmailScreen';
 
 import { AuthNavigator } from './AuthNavigator';
-import { BusinessNavigator } from './BusinessNavigator';
+import { lazyScreen } from './lazyScreen';
 import { webLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation/types';
+
+// Off the first road: each route's module loads when the route is first shown.
+const ChangePasswordScreen = lazyScreen(() => import('@/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
+const ClaimBusinessScreen = lazyScreen(() => import('@/account/ClaimBusinessScreen').then((m) => m.ClaimBusinessScreen));
+const NotificationsScreen = lazyScreen(() => import('@/account/NotificationsScreen').then((m) => m.NotificationsScreen));
+const SettingsScreen = lazyScreen(() => import('@/account/SettingsScreen').then((m) => m.SettingsScreen));
+const SupportScreen = lazyScreen(() => import('@/account/SupportScreen').then((m) => m.SupportScreen));
+const SupportTicketDetailScreen = lazyScreen(() => import('@/account/SupportTicketDetailScreen').then((m) => m.SupportTicketDetailScreen));
+const BizAnalyticsScreen = lazyScreen(() => import('@/business/BizAnalyticsScreen').then((m) => m.BizAnalyticsScreen));
+const BizCouponsScreen = lazyScreen(() => import('@/business/BizCouponsScreen').then((m) => m.BizCouponsScreen));
+const BizPushComposeScreen = lazyScreen(() => import('@/business/BizPushComposeScreen').then((m) => m.BizPushComposeScreen));
+const BizRedemptionsScreen = lazyScreen(() => import('@/business/BizRedemptionsScreen').then((m) => m.BizRedemptionsScreen));
+const BizSettingsScreen = lazyScreen(() => import('@/business/BizSettingsScreen').then((m) => m.BizSettingsScreen));
+const BizSubscriptionScreen = lazyScreen(() => import('@/business/BizSubscriptionScreen').then((m) => m.BizSubscriptionScreen));
+const StreakScreen = lazyScreen(() => import('@/mining/StreakScreen').then((m) => m.StreakScreen));
+const LeaderboardScreen = lazyScreen(() => import('@/rewards/LeaderboardScreen').then((m) => m.LeaderboardScreen));
+const ReferralScreen = lazyScreen(() => import('@/rewards/ReferralScreen').then((m) => m.ReferralScreen));
+const SubscriptionScreen = lazyScreen(() => import('@/rewards/SubscriptionScreen').then((m) => m.SubscriptionScreen));
+const CashHistoryScreen = lazyScreen(() => import('@/wallet/CashHistoryScreen').then((m) => m.CashHistoryScreen));
+const CashRedemptionScreen = lazyScreen(() => import('@/wallet/CashRedemptionScreen').then((m) => m.CashRedemptionScreen));
+const VerifyEmailScreen = lazyScreen(() => import('@/wallet/VerifyEmailScreen').then((m) => m.VerifyEmailScreen));
+const BusinessNavigator = lazyScreen(() => import('./BusinessNavigator').then((m) => m.BusinessNavigator));
 
 /** Secure-store flag, "true" once the first-run carousel was completed or skipped. */
 export const FIRST_RUN_DONE_KEY = 'kivotra_onboarding_done';
@@ -88,7 +91,8 @@ function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
 function useFirstRunFlag() {
   const [done, setDone] = useState<boolean | null>(null);
 
-  useEffect(() => {
+  // Before the first paint, like the session restore, so the two reads end together.
+  useLayoutEffect(() => {
     let mounted = true;
     secureStore
       .getItem(FIRST_RUN_DONE_KEY)

@@ -3,20 +3,23 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProfileScreen } from '@/account/ProfileScreen';
 import { ContextSwitcher } from '@/business/ContextSwitcher';
 import { HomeScreen } from '@/home/HomeScreen';
-import { MapScreen } from '@/map/MapScreen';
 import { useAutoMining } from '@/mining/autoMining';
-import { MiningScreen } from '@/mining/MiningScreen';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
-import { WalletScreen } from '@/wallet/WalletScreen';
 
+import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList, MainTabScreenProps } from './navigation/types';
 import { usePushNotifications } from './push';
 import { MAIN_TAB_ICONS, useTabScreenOptions } from './tabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Home is the first paint of a stored session; the other tabs load when first opened.
+const MapScreen = lazyScreen(() => import('@/map/MapScreen').then((m) => m.MapScreen));
+const MiningScreen = lazyScreen(() => import('@/mining/MiningScreen').then((m) => m.MiningScreen));
+const WalletScreen = lazyScreen(() => import('@/wallet/WalletScreen').then((m) => m.WalletScreen));
+const ProfileScreen = lazyScreen(() => import('@/account/ProfileScreen').then((m) => m.ProfileScreen));
 
 /**
  * Each tab is fenced off, so one answer a screen cannot draw never blanks the app. "Try again"

@@ -11,11 +11,14 @@ if (Platform.OS !== 'web') {
   });
 }
 
-// NetInfo covers both: the platform's connectivity on a phone, online/offline events in a browser.
-// An unknown state (null) counts as online so that nothing waits on a check that never ends.
-onlineManager.setEventListener((setOnline) =>
-  NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-);
+// On a phone NetInfo tells the platform's connectivity; an unknown state (null) counts as online so
+// that nothing waits on a check that never ends. Browsers keep the query library's own online and
+// offline listener, which asks nothing of the network at start (NetInfo's web probe would).
+if (Platform.OS !== 'web') {
+  onlineManager.setEventListener((setOnline) =>
+    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
+  );
+}
 
 /** The one query cache of the app. */
 export const queryClient = new QueryClient({

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { Input } from '@/ui/Input';
 import { tokens } from '@/ui/theme';
-import { Input } from '@/ui/UiKit';
 
 const EYE_SIZE = 44;
 

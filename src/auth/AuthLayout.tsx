@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { spacing, tokens, typography } from '@/ui/theme';
-import { Button } from '@/ui/UiKit';
 
 type AuthScreenProps = {
   children: ReactNode;

@@ -4,10 +4,10 @@ import type { ImageSourcePropType, NativeScrollEvent, NativeSyntheticEvent } fro
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
-import { Button } from '@/ui/UiKit';
 
 export type FirstRunSlide = {
   icon: IconName;

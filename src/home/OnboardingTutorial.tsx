@@ -3,8 +3,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/ui/Button';
 import { tokens, withAlpha } from '@/ui/theme';
-import { Button } from '@/ui/UiKit';
 
 export { ONBOARDING_SEEN_KEY, useOnboardingShouldShow } from './onboardingSeen';
 

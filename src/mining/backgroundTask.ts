@@ -72,14 +72,20 @@ async function sessionStored(): Promise<boolean> {
   }
 }
 
-const deps: TaskDeps = {
-  now: () => Date.now(),
-  http: apiClient,
-  isAutoStartEligible,
-  notify: (notice) => notifications.postLocalNotification(notice),
-  deviceInfo: getEnhancedDeviceInfo,
-  sessionStored,
-  endTask: releaseAllReasons,
-};
+// Put together at the first run, not when the code loads: every start of the app defines the
+// task, and only a run needs the HTTP client and the rest.
+let runHandler: TaskHandler | null = null;
+function runTask(body: TaskBody) {
+  runHandler ??= locationTaskHandler({
+    now: () => Date.now(),
+    http: apiClient,
+    isAutoStartEligible,
+    notify: (notice) => notifications.postLocalNotification(notice),
+    deviceInfo: getEnhancedDeviceInfo,
+    sessionStored,
+    endTask: releaseAllReasons,
+  });
+  return runHandler(body);
+}
 
-taskRegistry.defineTask(AUTO_MINING_TASK, locationTaskHandler(deps));
+taskRegistry.defineTask(AUTO_MINING_TASK, runTask);

@@ -1,4 +1,5 @@
-// The shared view kit. TopBar, Icon and ErrorBoundary live in modules of their own.
+// The shared view kit. TopBar, Icon and ErrorBoundary live in modules of their own. Modules loaded at
+// start import the pieces they use directly: this barrel carries VisaCard and its drawing library.
 export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export { Button } from './Button';
 export type { CardProps } from './Card';
