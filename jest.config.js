@@ -10,6 +10,9 @@ const shared = {
 module.exports = {
   // Waits inside a test may take up to 4 s each (see jest/setup.ts).
   testTimeout: 20000,
+  // Half the cores: with one worker a core, the heaviest screen files slow each other down until a
+  // worker is too late to exit when the run ends.
+  maxWorkers: '50%',
   globalSetup: '<rootDir>/jest/globalSetup.js',
   projects: [
     {

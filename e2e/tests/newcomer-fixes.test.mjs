@@ -144,19 +144,34 @@ step(member, 'after a $5 cash-out from 7,500 KT no card is selected and no negat
   await shot('cash-out-after-redemption');
 });
 
-async function zoomToPin(page, pin) {
+/** The id of a single business pin in the open middle of the map, zooming in until one stands alone. */
+async function pinInTheOpen(page) {
   const box = await byId(page, 'map-view').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let tries = 0; tries < 12; tries++) {
-    try {
-      await pin.waitFor({ timeout: 1000 });
-      return;
-    } catch {
-      await page.mouse.wheel(0, -400);
-    }
+    const id = await page.evaluate(() => {
+      const view = document.querySelector('[data-testid="map-view"]').getBoundingClientRect();
+      let best = null;
+      for (const marker of document.querySelectorAll('[data-testid^="business-marker-"]')) {
+        const r = marker.getBoundingClientRect();
+        const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+        // Away from the search bar above and the list sheet below, and not under another pin.
+        if (y < view.y + view.height * 0.3 || y > view.y + view.height * 0.6) continue;
+        if (x < view.x + 40 || x > view.x + view.width - 40) continue;
+        if (!marker.contains(document.elementFromPoint(x, y))) continue;
+        const distance = Math.hypot(x - (view.x + view.width / 2), y - (view.y + view.height / 2));
+        if (!best || distance < best.distance) best = { id: marker.dataset.testid, distance };
+      }
+      return best?.id ?? null;
+    });
+    if (id) return id;
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(400);
   }
-  await pin.waitFor();
+  throw new Error('no business pin stands alone in the middle of the map');
 }
+
+let pinId = null;
 
 step(member, 'a mouse drag that starts on a pin pans the map and opens nothing', async ({ page, shot }) => {
   await byId(page, 'top-bar-back').click();
@@ -164,9 +179,9 @@ step(member, 'a mouse drag that starts on a pin pans the map and opens nothing',
   await byId(page, 'map-view').waitFor();
   await page.waitForLoadState('networkidle');
   await byId(page, 'map-locate').click();
-  const pin = byId(page, `business-marker-${CAFE.id}`);
-  await zoomToPin(page, pin);
   await page.waitForTimeout(500);
+  pinId = await pinInTheOpen(page);
+  const pin = byId(page, pinId);
   const recentBefore = await page.evaluate((key) => localStorage.getItem(key), RECENT_KEY);
 
   const from = await pin.boundingBox();
@@ -191,9 +206,9 @@ step(member, 'a press on the pin opens its card, and Directions falls back to th
   await context.route(`${MAPS_PAGE}**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Map</title><p>Web map page</p>' }),
   );
-  await byId(page, `business-marker-${CAFE.id}`).click();
+  await byId(page, pinId).click();
   const sheet = byId(page, 'business-detail-sheet');
-  await sheet.getByText(CAFE.name).waitFor();
+  await byId(page, 'detail-directions').waitFor();
   await shot('detail-sheet');
 
   const opened = context.waitForEvent('page');
