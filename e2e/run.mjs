@@ -2,7 +2,7 @@
 // phone-sized viewport. Builds the web app for a free loopback port (or reuses a build that is
 // still fresh), starts the server with a short access-token lifetime, runs e2e/tests/*.test.mjs
 // with node's test runner, then stops the server. Screenshots land in e2e/screenshots/.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,21 +16,12 @@ import {
   startDemoServer,
   webInputsFingerprint,
 } from '../scripts/lib/demo.mjs';
+import { findChromium } from './lib/chromium.mjs';
 
 const OUT_DIR = 'dist-e2e-web';
 // Short enough that a test can outwait it; long enough that the other flows rarely refresh.
 const ACCESS_TTL_SECONDS = 20;
 const RUN_LIMIT_MS = 25 * 60 * 1000;
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return null;
-}
 
 const chromium = findChromium();
 if (!chromium) {

@@ -7,6 +7,8 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { LAUNCH_ARGS } from './chromium.mjs';
+
 const required = (value, name) => {
   if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
   return value;
@@ -21,15 +23,6 @@ export const DEFAULT_CENTRE = { latitude: 36.3275, longitude: -119.6457 };
 export const MEMBER = { email: 'member@kivotra.test', password: 'Member1234' };
 export const OWNER = { email: 'owner@kivotra.test', password: 'Owner1234' };
 export const STAFF = { email: 'staff@kivotra.test', password: 'Staff1234' };
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /**
  * A fresh browser with a phone-sized page (nothing stored, so the first-run carousel shows).
@@ -120,6 +113,27 @@ export async function answerNextAlert(page, buttonText) {
   await dialog.getByRole('button', { name: buttonText, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   return { text, buttons };
+}
+
+/**
+ * Accepts every browser dialog of the page (the web build's alerts and confirmations) and keeps its
+ * text: `dialogs` lists them in order, `nextDialog(n)` waits for the n-th.
+ */
+export function acceptAndKeepDialogs(page) {
+  const dialogs = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    await dialog.accept();
+  });
+  async function nextDialog(count) {
+    const deadline = Date.now() + 15000;
+    while (dialogs.length < count) {
+      if (Date.now() > deadline) throw new Error(`no dialog ${count} (seen: ${JSON.stringify(dialogs)})`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return dialogs[count - 1];
+  }
+  return { dialogs, nextDialog };
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

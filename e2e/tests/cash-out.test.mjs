@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after } from 'node:test';
 
-import { BASE_URL, byId, memberTab, openPhone, recordApiCalls, signIn, skipCarousel, step } from '../lib/harness.mjs';
+import { acceptAndKeepDialogs,BASE_URL, byId, memberTab, openPhone, recordApiCalls, signIn, skipCarousel, step } from '../lib/harness.mjs';
 
 const NEWCOMER = { email: 'newcomer@kivotra.test', password: 'Newcomer1234' };
 const phone = await openPhone('cash-out');
@@ -13,19 +13,7 @@ const calls = recordApiCalls(phone.page);
 const quotaLoads = () => calls.filter((c) => c.method === 'GET' && c.path === '/api/v1/redemption/quota').length;
 
 // Every browser dialog (the web build's alerts and confirmations) is accepted and kept.
-const dialogs = [];
-phone.page.on('dialog', async (dialog) => {
-  dialogs.push(dialog.message());
-  await dialog.accept();
-});
-async function nextDialog(count) {
-  const deadline = Date.now() + 15000;
-  while (dialogs.length < count) {
-    if (Date.now() > deadline) throw new Error(`no dialog ${count} (seen: ${JSON.stringify(dialogs)})`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return dialogs[count - 1];
-}
+const { nextDialog } = acceptAndKeepDialogs(phone.page);
 
 /** The newest verification link that the demo server printed for an address (it has no mail). */
 async function readVerificationLink(email) {

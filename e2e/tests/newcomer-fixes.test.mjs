@@ -7,18 +7,7 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
-import {
-  answerNextAlert,
-  BASE_URL,
-  byId,
-  memberTab,
-  openPhone,
-  OWNER,
-  registerAccount,
-  signIn,
-  skipCarousel,
-  step,
-} from '../lib/harness.mjs';
+import { acceptAndKeepDialogs,answerNextAlert, BASE_URL, byId, memberTab, openPhone, OWNER, registerAccount, signIn, skipCarousel, step } from '../lib/harness.mjs';
 
 const CAFE = { id: 'biz-0001', name: 'Courthouse Square Cafe' };
 const ODD_HOURS = 'Mon–Sat 7am–7pm; Sun 8am–2pm (kitchen closes 30 min earlier)';
@@ -34,19 +23,7 @@ after(async () => {
 });
 
 // Every browser dialog (one-button alerts and confirmations) is accepted and kept.
-const dialogs = [];
-member.page.on('dialog', async (dialog) => {
-  dialogs.push(dialog.message());
-  await dialog.accept();
-});
-async function nextDialog(count) {
-  const deadline = Date.now() + 15000;
-  while (dialogs.length < count) {
-    if (Date.now() > deadline) throw new Error(`no dialog ${count} (seen: ${JSON.stringify(dialogs)})`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return dialogs[count - 1];
-}
+const { dialogs, nextDialog } = acceptAndKeepDialogs(member.page);
 
 const pathOf = (page) => new URL(page.url()).pathname;
 

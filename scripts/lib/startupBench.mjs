@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium, LAUNCH_ARGS } from '../../e2e/lib/chromium.mjs';
 import { ROOT } from './demo.mjs';
 
 const LOADS = 7;
@@ -15,15 +16,6 @@ const VIEWPORT = { width: 412, height: 915 };
 const APP_OUT = 'dist-bench-web';
 const BLANK_DIR = path.join(ROOT, 'scripts', 'bench-blank');
 const BLANK_OUT = path.join(ROOT, 'dist-bench-blank');
-// The same flags as the browser tests: no background traffic on this closed network.
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
 
 function exportWeb({ cwd, outDir, env }) {
@@ -49,15 +41,6 @@ function serve(folder) {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }));
   });
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium was not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
 /** Milliseconds from navigation until `text` is first in the page, in a fresh (cold) context. */
@@ -131,7 +114,9 @@ export async function benchStartup() {
     exportWeb({ cwd: ROOT, outDir: APP_OUT, env: { EXPO_PUBLIC_API_URL: appServer.origin } });
     exportWeb({ cwd: BLANK_DIR, outDir: BLANK_OUT, env: {} });
 
-    const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium was not found: install Debian\'s chromium or set CHROMIUM_PATH');
+    const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
     const ms = (value) => `${value.toFixed(0)} ms`;
     try {
       console.log(
