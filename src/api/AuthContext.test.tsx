@@ -11,7 +11,7 @@ import {
 import { fakeSecureStore } from '../../jest/fakes';
 import type { RecordedRequest, Reply } from '../../jest/testServer';
 import type { AuthContextValue } from './AuthContext';
-import { AuthProvider, useAuth, useSessionEnded } from './AuthContext';
+import { AuthProvider, restoreSessionEarly, useAuth, useSessionEnded } from './AuthContext';
 import { apiClient } from './client';
 import { getErrorMessage, getErrorStatus } from './errors';
 
@@ -63,6 +63,53 @@ describe('start-up check', () => {
     const { result } = await renderSession();
     expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
     expect(Object.fromEntries(fakeSecureStore.data)).toEqual(stored);
+  });
+
+  describe('begun when the code loads', () => {
+    /** Every state the provider's consumers saw, from the first render on. */
+    async function statesSeen() {
+      const seen: boolean[] = [];
+      const { result } = renderHook(
+        () => {
+          const auth = useAuth();
+          seen.push(auth.isLoading);
+          return auth;
+        },
+        { wrapper: AuthProvider },
+      );
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      return { seen, result };
+    }
+
+    it('shows the restored session in the first render once the store has answered', async () => {
+      storeSession();
+      restoreSessionEarly();
+      await act(async () => {});
+      const { seen, result } = await statesSeen();
+      expect(seen[0]).toBe(false);
+      expect(result.current).toMatchObject({ user: ada, isAuthenticated: true });
+      // Taken once: the next provider reads for itself, through the start-up state.
+      expect((await statesSeen()).seen[0]).toBe(true);
+    });
+
+    it('waits for the same read when the store has not answered yet, and reads it only once', async () => {
+      storeSession();
+      restoreSessionEarly();
+      const { seen, result } = await statesSeen();
+      expect(seen[0]).toBe(true);
+      expect(result.current.isAuthenticated).toBe(true);
+      expect(fakeSecureStore.log.filter((entry) => entry === `get ${ACCESS}`)).toHaveLength(1);
+    });
+
+    it('starts signed out when the early read fails', async () => {
+      storeSession();
+      fakeSecureStore.failOn.get = new Error('locked');
+      restoreSessionEarly();
+      await act(async () => {});
+      const { seen, result } = await statesSeen();
+      expect(seen[0]).toBe(false);
+      expect(result.current.isAuthenticated).toBe(false);
+    });
   });
 
   it('starts signed out when the store cannot be read', async () => {

@@ -13,6 +13,8 @@ import {
   storeSessionKeys,
 } from './client';
 import { STORAGE_KEYS } from './config';
+import type { EarlyRead } from './earlyRead';
+import { startEarly } from './earlyRead';
 import { unusableAnswer } from './errors';
 import type { User } from './types';
 import { isRecord, readTokens } from './types';
@@ -53,8 +55,33 @@ async function readStoredUser(): Promise<User | null> {
   return isRecord(user) ? (user as User) : null;
 }
 
+const readStoredSession = () => readStoredUser().catch(() => null);
+
+let earlyRestore: EarlyRead<User | null> | null = null;
+
+/**
+ * Starts the session restore when the app's code loads, before the first render. Where the store
+ * answers at once (the browser) the first frame is then the restored state, with no spinner frame
+ * before it; elsewhere the provider waits for the same read.
+ */
+export function restoreSessionEarly(): void {
+  earlyRestore = startEarly(readStoredSession);
+}
+
+/** The early restore goes to the first provider that mounts; any later one reads for itself. */
+function takeEarlyRestore(): EarlyRead<User | null> | null {
+  const early = earlyRestore;
+  earlyRestore = null;
+  return early;
+}
+
+const restoredState = (user: User | null): AuthState => (user ? signedIn(user) : SIGNED_OUT);
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<AuthState>(LOADING);
+  const [early] = useState(takeEarlyRestore);
+  const [state, setState] = useState<AuthState>(() =>
+    early?.done ? restoredState(early.value ?? null) : LOADING,
+  );
   // The latest state, for operations that finish after later renders.
   const current = useRef(state);
   const listeners = useRef(new Set<() => void>());
@@ -84,13 +111,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Started before the first frame is painted: where the store answers at once (the browser),
   // the first screen then comes without a spinner frame before it.
   useLayoutEffect(() => {
-    readStoredUser()
-      .catch(() => null)
-      .then((user) => {
-        // A sign-in that finished first wins over the stored session.
-        if (current.current.isLoading) apply(user ? signedIn(user) : SIGNED_OUT);
-      });
-  }, [apply]);
+    if (!current.current.isLoading) return;
+    void (early?.promise ?? readStoredSession()).then((user) => {
+      // A sign-in that finished first wins over the stored session.
+      if (current.current.isLoading) apply(restoredState(user));
+    });
+  }, [apply, early]);
 
   useEffect(() => {
     // The client has already deleted the stored session when it calls this.

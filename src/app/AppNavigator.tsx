@@ -4,6 +4,8 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/api/AuthContext';
+import type { EarlyRead } from '@/api/earlyRead';
+import { startEarly } from '@/api/earlyRead';
 import { FEATURES } from '@/api/features';
 import { OnboardingScreen } from '@/auth/OnboardingScreen';
 import { WhatsNewModal } from '@/auth/WhatsNewModal';
@@ -87,26 +89,42 @@ function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
   );
 }
 
-/** Reads the first-run flag once per start; a failed read counts as done. */
+/** The first-run flag; a failed read counts as done. */
+const readFirstRunFlag = () =>
+  secureStore.getItem(FIRST_RUN_DONE_KEY).then(
+    (value) => value === 'true',
+    () => true,
+  );
+
+let earlyFirstRun: EarlyRead<boolean> | null = null;
+
+/** Starts the first-run read when the app's code loads, beside the session restore. */
+export function readFirstRunFlagEarly(): void {
+  earlyFirstRun = startEarly(readFirstRunFlag);
+}
+
+function takeEarlyFirstRun(): EarlyRead<boolean> | null {
+  const early = earlyFirstRun;
+  earlyFirstRun = null;
+  return early;
+}
+
+/** Reads the first-run flag once per start (or takes the read begun at load). */
 function useFirstRunFlag() {
-  const [done, setDone] = useState<boolean | null>(null);
+  const [early] = useState(takeEarlyFirstRun);
+  const [done, setDone] = useState<boolean | null>(() => (early?.done ? (early.value ?? true) : null));
 
   // Before the first paint, like the session restore, so the two reads end together.
   useLayoutEffect(() => {
+    if (early?.done) return;
     let mounted = true;
-    secureStore
-      .getItem(FIRST_RUN_DONE_KEY)
-      .then(
-        (value) => value === 'true',
-        () => true,
-      )
-      .then((value) => {
-        if (mounted) setDone(value);
-      });
+    void (early?.promise ?? readFirstRunFlag()).then((value) => {
+      if (mounted) setDone(value);
+    });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [early]);
 
   const complete = useCallback(async () => {
     try {
