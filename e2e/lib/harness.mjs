@@ -24,6 +24,19 @@ export const MEMBER = { email: 'member@kivotra.test', password: 'Member1234' };
 export const OWNER = { email: 'owner@kivotra.test', password: 'Owner1234' };
 export const STAFF = { email: 'staff@kivotra.test', password: 'Staff1234' };
 
+/** The device facts of a genuine phone, for sessions a test starts on the server itself. */
+export const deviceFacts = (deviceId) => ({
+  platform: 'android',
+  isEmulator: false,
+  isMockLocation: false,
+  isRooted: false,
+  locationAccuracy: 8,
+  appVersion: '1.7.4',
+  deviceId,
+  deviceModel: 'Pixel 8',
+  osVersion: '15',
+});
+
 /**
  * A fresh browser with a phone-sized page (nothing stored, so the first-run carousel shows).
  * `shot(label)` saves the next numbered screenshot under e2e/screenshots/<name>/.

@@ -13,6 +13,7 @@ import {
   BASE_URL,
   byId,
   DEFAULT_CENTRE,
+  deviceFacts,
   dismissWhatsNew,
   expectMemberTabs,
   launchBrowser,
@@ -27,17 +28,7 @@ import {
 import { MUTATION_HEADER, MUTATIONS, startMutatingProxy } from '../lib/mutatingProxy.mjs';
 
 const CAFE_ID = 'biz-0001';
-const DEVICE = {
-  platform: 'android',
-  isEmulator: false,
-  isMockLocation: false,
-  isRooted: false,
-  locationAccuracy: 8,
-  appVersion: '1.7.4',
-  deviceId: 'e2e-bad-answers',
-  deviceModel: 'Pixel 8',
-  osVersion: '15',
-};
+const DEVICE = deviceFacts('e2e-bad-answers');
 // The owner's way into the portal: the list of their businesses reaches the app as sent.
 const PORTAL_ENTRY = /^\/api\/v1\/business-portal\/my-(staff-)?businesses$/;
 const LEAKED_TEXT = /\bNaN\b|\bundefined\b|\bnull\b|\[object Object\]|Invalid Date|\bInfinity\b/;

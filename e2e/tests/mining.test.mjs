@@ -9,6 +9,7 @@ import {
   BASE_URL,
   byId,
   DEFAULT_CENTRE,
+  deviceFacts,
   expectMemberTabs,
   memberTab,
   openPhone,
@@ -21,17 +22,7 @@ import {
 
 // Courthouse Square Cafe: gold, on the default centre, 150 m geofence.
 const CAFE = { id: 'biz-0001', name: 'Courthouse Square Cafe' };
-const DEVICE = {
-  platform: 'android',
-  isEmulator: false,
-  isMockLocation: false,
-  isRooted: false,
-  locationAccuracy: 8,
-  appVersion: '1.7.4',
-  deviceId: 'e2e-device',
-  deviceModel: 'Pixel 8',
-  osVersion: '15',
-};
+const DEVICE = deviceFacts('e2e-device');
 
 const phone = await openPhone('mining');
 after(() => phone.close());
