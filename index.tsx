@@ -11,13 +11,15 @@ import { registerRootComponent } from 'expo';
 import { restoreSessionEarly } from '@/api/AuthContext';
 import { App } from '@/app/App';
 import { readFirstRunFlagEarly } from '@/app/AppNavigator';
+import { startApp } from '@/platform/appStart';
 import { browserHistory } from '@/platform/browserHistory';
 import { installCaughtErrorFilter } from '@/ui/caughtErrors';
 
 // Failures an error boundary has already shown its fallback for are neither logged nor reported.
 installCaughtErrorFilter();
-browserHistory.holdFirstEntry();
-restoreSessionEarly();
-readFirstRunFlagEarly();
-
-registerRootComponent(App);
+startApp(() => {
+  browserHistory.holdFirstEntry();
+  restoreSessionEarly();
+  readFirstRunFlagEarly();
+  registerRootComponent(App);
+});

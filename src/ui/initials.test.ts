@@ -10,6 +10,8 @@ describe('initialOf', () => {
     ['a flag', '🇫🇷 Paris', undefined, '🇫🇷'],
     ['a combining accent', 'e\u0301mile', undefined, 'E\u0301'],
     ['a precomposed accent', 'élodie', undefined, 'É'],
+    ['a keycap', '1\uFE0F\u20E3 Team', undefined, '1\uFE0F\u20E3'],
+    ['a one-letter name', 'x', undefined, 'X'],
     ['an empty name', '', undefined, ''],
     ['an empty name with a fallback', '', '?', '?'],
     ['no name', undefined, '?', '?'],
