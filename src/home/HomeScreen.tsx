@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -35,10 +35,13 @@ import { AdBanner } from './AdBanner';
 import { DailyBonusCard } from './DailyBonusCard';
 import type { HomeRoute } from './homeRules';
 import { HOW_IT_WORKS, nearbyCards, quickActionRows, shownName, showsGetStarted } from './homeRules';
-import { OnboardingTutorial, useOnboardingShouldShow } from './OnboardingTutorial';
+import { useOnboardingShouldShow } from './onboardingSeen';
 import { PendingReferralBanner } from './PendingReferralBanner';
 
 const QUICK_ROWS = quickActionRows();
+
+// Its module loads once the tutorial is to show, which is once per device.
+const OnboardingTutorial = lazy(() => import('./OnboardingTutorial').then((module) => ({ default: module.OnboardingTutorial })));
 
 /** The member's dashboard: balance, running session, banners, quick actions and nearby businesses. */
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
@@ -51,6 +54,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const nearby = useNearbyBusinesses(location.latitude, location.longitude, DEFAULT_NEARBY_RADIUS_M);
   const { session, isActive, checkActive } = useMining();
   const { shouldShow, markSeen } = useOnboardingShouldShow();
+  // Once shown it stays mounted, so closing it runs its own way out.
+  const [tutorialShown, setTutorialShown] = useState(shouldShow);
+  if (shouldShow && !tutorialShown) setTutorialShown(true);
   useArrivalDetection();
 
   // A session started elsewhere, or one the backend has since ended, shows on every return.
@@ -114,7 +120,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <OnboardingTutorial visible={shouldShow} onClose={() => void markSeen()} />
+      {tutorialShown && (
+        <Suspense fallback={null}>
+          <OnboardingTutorial visible={shouldShow} onClose={() => void markSeen()} />
+        </Suspense>
+      )}
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingTop: top }]}

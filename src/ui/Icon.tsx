@@ -1,10 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { ICON_GLYPHS } from './iconGlyphs';
 import { tokens } from './theme';
 
+// The community font with only the glyphs the app names: the full map is over 7,000 entries.
+const MaterialCommunityIcons = createIconSet(
+  ICON_GLYPHS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
 /** A glyph name of the Material Design community set, e.g. "pickaxe" or "wallet-outline". */
-export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type IconName = keyof typeof ICON_GLYPHS;
 
 export type IconProps = {
   name: IconName;
