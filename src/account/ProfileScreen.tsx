@@ -10,7 +10,7 @@ import { WEB_PORTAL_URL } from '@/api/config';
 import { getEnvelopeError } from '@/api/errors';
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
-import { useScreenTop } from '@/business/ContextSwitcher';
+import { useScreenTop } from '@/business/screenTop';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePickOptions, ImagePickResult } from '@/platform/imagePicker/types';

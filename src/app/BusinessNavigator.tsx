@@ -6,7 +6,7 @@ import { BizDashboardScreen } from '@/business/BizDashboardScreen';
 import { BizMoreScreen } from '@/business/BizMoreScreen';
 import { BizOffersScreen } from '@/business/BizOffersScreen';
 import { BizScannerScreen } from '@/business/BizScannerScreen';
-import { ContextSwitcher } from '@/business/ContextSwitcher';
+import { ContextSwitcherGate } from '@/business/ContextSwitcherGate';
 
 import type { BizTabParamList } from './navigation/types';
 import { BIZ_TAB_ICONS, useTabScreenOptions } from './tabBar';
@@ -25,7 +25,7 @@ export function BusinessNavigator() {
         <Tab.Screen name="BizCustomers" component={BizCustomersScreen} options={{ title: 'Customers' }} />
         <Tab.Screen name="BizMore" component={BizMoreScreen} options={{ title: 'More' }} />
       </Tab.Navigator>
-      <ContextSwitcher mode="business" />
+      <ContextSwitcherGate mode="business" />
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ContextSwitcher } from '@/business/ContextSwitcher';
+import { ContextSwitcherGate } from '@/business/ContextSwitcherGate';
 import { HomeScreen } from '@/home/HomeScreen';
 import { useAutoMining } from '@/mining/autoMining';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
@@ -75,11 +76,18 @@ function ProfileTab() {
   );
 }
 
-/** The member tabs. While mounted (business mode included) they keep push and auto-mining running. */
-export function MainNavigator() {
+/** Push registration and auto-mining, which draw nothing. */
+function MemberServices() {
   usePushNotifications();
   useAutoMining();
+  return null;
+}
+
+/** The member tabs. While mounted (business mode included) they keep push and auto-mining running. */
+export function MainNavigator() {
   const screenOptions = useTabScreenOptions(MAIN_TAB_ICONS);
+  // Their work starts in the render right after the first paint.
+  const services = useDeferredValue(true, false);
 
   return (
     <View style={styles.fill}>
@@ -90,7 +98,8 @@ export function MainNavigator() {
         <Tab.Screen name="Wallet" component={WalletTab} options={{ title: 'Wallet' }} />
         <Tab.Screen name="Profile" component={ProfileTab} options={{ title: 'Profile' }} />
       </Tab.Navigator>
-      <ContextSwitcher mode="user" />
+      <ContextSwitcherGate mode="user" />
+      {services && <MemberServices />}
     </View>
   );
 }

@@ -7,7 +7,6 @@ import { initialOf } from '@/ui/initials';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens } from '@/ui/theme';
 
-import { useScreenTop } from './ContextSwitcher';
 import type { Customer, CustomerSegments, SegmentKey, SegmentStyle } from './customers';
 import {
   customerTotal,
@@ -22,6 +21,7 @@ import { localDate } from './dates';
 import { figure } from './numbers';
 import { usePortalLoad } from './portalLoad';
 import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
+import { useScreenTop } from './screenTop';
 
 export function BizCustomersScreen() {
   const top = useScreenTop(12);

@@ -11,10 +11,10 @@ import { Skeleton } from '@/ui/Skeleton';
 import { StatCard } from '@/ui/StatCard';
 import { tokens, withAlpha } from '@/ui/theme';
 
-import { useScreenTop } from './ContextSwitcher';
 import type { ActivityEntry, DashboardKpis, DashboardLoad, Trial } from './dashboard';
 import { activityDate, fetchDashboard, isZeroState, trialTitle, wholeKt, ZERO_KPIS } from './dashboard';
 import { usePortalLoad } from './portalLoad';
+import { useScreenTop } from './screenTop';
 import { daysUntil } from './trial';
 
 /** The selected business at a glance: figures, trial, latest activity. */

@@ -10,7 +10,7 @@ import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 
-import { useScreenTop } from './ContextSwitcher';
+import { useScreenTop } from './screenTop';
 type MenuRoute = Extract<
   keyof RootStackParamList,
   'BizPushCompose' | 'BizCoupons' | 'BizRedemptions' | 'BizAnalytics' | 'BizSettings' | 'BizSubscription'

@@ -11,12 +11,12 @@ import { Input } from '@/ui/Input';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens, withAlpha } from '@/ui/theme';
 
-import { useScreenTop } from './ContextSwitcher';
 import { CreateSheet, SheetRow } from './CreateSheet';
 import type { BusinessOffer, OfferForm } from './offers';
 import { buildOfferDraft, createOffer, listOffers, OFFER_FORM_DEFAULTS, offerStock, setOfferActive } from './offers';
 import { usePortalLoad } from './portalLoad';
 import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
+import { useScreenTop } from './screenTop';
 import { isRefusal } from './sheetForms';
 import { useSheetForm } from './useSheetForm';
 

@@ -9,7 +9,7 @@ import { Icon } from '@/ui/Icon';
 import { Input } from '@/ui/Input';
 import { tokens, withAlpha } from '@/ui/theme';
 
-import { useScreenTop } from './ContextSwitcher';
+import { useScreenTop } from './screenTop';
 import type { VerificationResult } from './useRedemptionScanner';
 import { useRedemptionScanner } from './useRedemptionScanner';
 

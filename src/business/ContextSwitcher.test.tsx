@@ -8,7 +8,8 @@ import { ANN, markWhatsNewSeen, renderApp, settle, setUpAppTestServer, storeSess
 import { fakeSecureStore } from '../../jest/fakes';
 import { fakeLinks } from '../../jest/fakes/links';
 import type { SwitcherInput } from './ContextSwitcher';
-import { businessSubtitle, CLAIM_PAGE_URL, screenTop, SWITCHER_CLEARANCE, switcherView } from './ContextSwitcher';
+import { businessSubtitle, CLAIM_PAGE_URL, switcherView } from './ContextSwitcher';
+import { screenTop, SWITCHER_CLEARANCE } from './screenTop';
 
 const cafe: BusinessSummary = { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true };
 const bakery: BusinessSummary = { id: 'b2', name: 'Bakery', category: 'bakery', tier: '', isActive: true, isVerified: false };

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/business/ContextSwitcher';
+import { useScreenTop } from '@/business/screenTop';
 import { useUserLocation } from '@/mining/location';
 import { useNearbyBusinesses } from '@/mining/nearby';
 import type { Business } from '@/mining/types';
