@@ -1,6 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
+
+import { watchOnline } from '@/platform/connectivity';
 
 // Phones have no window focus events: the app coming to the foreground is the focus signal.
 // Browsers keep the query library's own visibility listener.
@@ -11,14 +12,8 @@ if (Platform.OS !== 'web') {
   });
 }
 
-// On a phone NetInfo tells the platform's connectivity; an unknown state (null) counts as online so
-// that nothing waits on a check that never ends. Browsers keep the query library's own online and
-// offline listener, which asks nothing of the network at start (NetInfo's web probe would).
-if (Platform.OS !== 'web') {
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-  );
-}
+// A phone's connectivity comes from the platform; a browser keeps the library's own listener.
+if (watchOnline) onlineManager.setEventListener(watchOnline);
 
 /** The one query cache of the app. */
 export const queryClient = new QueryClient({
