@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContextSwitcherGate } from '@/business/ContextSwitcherGate';
@@ -76,18 +75,11 @@ function ProfileTab() {
   );
 }
 
-/** Push registration and auto-mining, which draw nothing. */
-function MemberServices() {
-  usePushNotifications();
-  useAutoMining();
-  return null;
-}
-
 /** The member tabs. While mounted (business mode included) they keep push and auto-mining running. */
 export function MainNavigator() {
+  usePushNotifications();
+  useAutoMining();
   const screenOptions = useTabScreenOptions(MAIN_TAB_ICONS);
-  // Their work starts in the render right after the first paint.
-  const services = useDeferredValue(true, false);
 
   return (
     <View style={styles.fill}>
@@ -99,7 +91,6 @@ export function MainNavigator() {
         <Tab.Screen name="Profile" component={ProfileTab} options={{ title: 'Profile' }} />
       </Tab.Navigator>
       <ContextSwitcherGate mode="user" />
-      {services && <MemberServices />}
     </View>
   );
 }
