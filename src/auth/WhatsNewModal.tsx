@@ -1,5 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { lazyPart } from '@/app/lazyScreen';
 import { keyValueStore } from '@/platform/keyValue';
 
 export type { WhatsNewSlide } from './whatsNewSlides';
@@ -10,7 +11,7 @@ export const WHATS_NEW_RELEASE = '2026.05-v1.7.4';
 export const WHATS_NEW_SEEN_KEY = `whatsnew:seen:${WHATS_NEW_RELEASE}`;
 
 // The sheet's module loads only for a release the member has not seen.
-const WhatsNewSheet = lazy(() => import('./WhatsNewSheet').then((module) => ({ default: module.WhatsNewSheet })));
+const WhatsNewSheet = lazyPart(() => import('./WhatsNewSheet').then((m) => m.WhatsNewSheet));
 
 /** Tells a signed-in member what this release brings, once per release tag on the device. */
 export function WhatsNewModal() {
@@ -37,9 +38,5 @@ export function WhatsNewModal() {
   }, []);
 
   if (!visible) return null;
-  return (
-    <Suspense fallback={null}>
-      <WhatsNewSheet onDismiss={dismiss} />
-    </Suspense>
-  );
+  return <WhatsNewSheet onDismiss={dismiss} />;
 }

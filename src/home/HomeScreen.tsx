@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,6 +15,7 @@ import {
 import { useAuth } from '@/api/AuthContext';
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
+import { lazyPart } from '@/app/lazyScreen';
 import type { MainTabScreenProps } from '@/app/navigation/types';
 import { useScreenTop } from '@/business/screenTop';
 import { useUserLocation } from '@/mining/location';
@@ -41,7 +42,7 @@ import { PendingReferralBanner } from './PendingReferralBanner';
 const QUICK_ROWS = quickActionRows();
 
 // Its module loads once the tutorial is to show, which is once per device.
-const OnboardingTutorial = lazy(() => import('./OnboardingTutorial').then((module) => ({ default: module.OnboardingTutorial })));
+const OnboardingTutorial = lazyPart(() => import('./OnboardingTutorial').then((m) => m.OnboardingTutorial));
 
 /** The member's dashboard: balance, running session, banners, quick actions and nearby businesses. */
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
@@ -120,11 +121,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      {tutorialShown && (
-        <Suspense fallback={null}>
-          <OnboardingTutorial visible={shouldShow} onClose={() => void markSeen()} />
-        </Suspense>
-      )}
+      {tutorialShown && <OnboardingTutorial visible={shouldShow} onClose={() => void markSeen()} />}
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingTop: top }]}
