@@ -9,7 +9,7 @@ import { useAutoMining } from '@/mining/autoMining';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import { lazyScreen } from './lazyScreen';
-import type { MainTabParamList, MainTabScreenProps } from './navigation/types';
+import type { MainTabParamList } from './navigation/types';
 import { usePushNotifications } from './push';
 import { MAIN_TAB_ICONS, useTabScreenOptions } from './tabBar';
 
@@ -35,45 +35,8 @@ function TabBoundary({ title, children }: { title?: string; children: ReactNode 
   );
 }
 
-function MapTab(props: MainTabScreenProps<'Map'>) {
-  return (
-    <TabBoundary title="Map failed to load">
-      <MapScreen {...props} />
-    </TabBoundary>
-  );
-}
-
-function HomeTab(props: MainTabScreenProps<'Home'>) {
-  return (
-    <TabBoundary>
-      <HomeScreen {...props} />
-    </TabBoundary>
-  );
-}
-
-function MiningTab(props: MainTabScreenProps<'Mining'>) {
-  return (
-    <TabBoundary>
-      <MiningScreen {...props} />
-    </TabBoundary>
-  );
-}
-
-function WalletTab(props: MainTabScreenProps<'Wallet'>) {
-  return (
-    <TabBoundary>
-      <WalletScreen {...props} />
-    </TabBoundary>
-  );
-}
-
-function ProfileTab() {
-  return (
-    <TabBoundary>
-      <ProfileScreen />
-    </TabBoundary>
-  );
-}
+// The Map tab's own fallback title; the others keep the boundary's.
+const TAB_FAILED: Partial<Record<keyof MainTabParamList, string>> = { Map: 'Map failed to load' };
 
 /** The member tabs. While mounted (business mode included) they keep push and auto-mining running. */
 export function MainNavigator() {
@@ -83,12 +46,16 @@ export function MainNavigator() {
 
   return (
     <View style={styles.fill}>
-      <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-        <Tab.Screen name="Home" component={HomeTab} options={{ title: 'Home' }} />
-        <Tab.Screen name="Map" component={MapTab} options={{ title: 'Map' }} />
-        <Tab.Screen name="Mining" component={MiningTab} options={{ title: 'Mine' }} />
-        <Tab.Screen name="Wallet" component={WalletTab} options={{ title: 'Wallet' }} />
-        <Tab.Screen name="Profile" component={ProfileTab} options={{ title: 'Profile' }} />
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        screenLayout={({ route, children }) => <TabBoundary title={TAB_FAILED[route.name]}>{children}</TabBoundary>}
+      >
+        <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home' }} />
+        <Tab.Screen name="Map" component={MapScreen} options={{ title: 'Map' }} />
+        <Tab.Screen name="Mining" component={MiningScreen} options={{ title: 'Mine' }} />
+        <Tab.Screen name="Wallet" component={WalletScreen} options={{ title: 'Wallet' }} />
+        <Tab.Screen name="Profile" component={ProfileScreen} options={{ title: 'Profile' }} />
       </Tab.Navigator>
       <ContextSwitcherGate mode="user" />
     </View>
