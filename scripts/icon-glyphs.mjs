@@ -6,7 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+import { ROOT } from './lib/demo.mjs';
+
 const OUT = 'src/ui/iconGlyphs.ts';
 const glyphMap = JSON.parse(
   readFileSync(

@@ -13,6 +13,8 @@ import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 
+import { switcherShownFor } from './screenTop';
+
 export type SwitcherMode = 'user' | 'business';
 
 export type ContextSwitcherProps = {
@@ -47,7 +49,7 @@ export function switcherView(input: SwitcherInput): SwitcherView {
   const shown = businesses.find((b) => b.id === selectedBusinessId) ?? businesses[0] ?? null;
   const isSelectedListed = businesses.some((b) => b.id === selectedBusinessId);
   return {
-    visible: input.isBusinessOwner || input.isStaffMember || businesses.length > 0,
+    visible: switcherShownFor(input),
     chipIcon: mode === 'business' ? 'storefront' : 'account',
     chipLabel: mode === 'business' ? shown?.name || 'Business' : userName,
     userName,

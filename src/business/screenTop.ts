@@ -7,10 +7,16 @@ import { useBusiness } from '@/api/BusinessContext';
 /** Room the chip takes below the top inset; screens start their own top row below it. */
 export const SWITCHER_CLEARANCE = 44;
 
+type SwitcherRoles = { isBusinessOwner: boolean; isStaffMember: boolean; businesses: readonly unknown[] };
+
+/** Whether the chip floats over the tabs of a user with these roles. */
+export function switcherShownFor({ isBusinessOwner, isStaffMember, businesses }: SwitcherRoles): boolean {
+  return isBusinessOwner || isStaffMember || businesses.length > 0;
+}
+
 /** Whether the chip floats over this user's tabs; screens then keep their top row clear of it. */
 export function useSwitcherShown(): boolean {
-  const { isBusinessOwner, isStaffMember, businesses } = useBusiness();
-  return isBusinessOwner || isStaffMember || businesses.length > 0;
+  return switcherShownFor(useBusiness());
 }
 
 export type ScreenTopFrom = 'inset' | 'edge';
