@@ -1,7 +1,8 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
 import { fakeKeyValueStore } from '../../jest/fakes';
-import { WHATS_NEW_RELEASE, WHATS_NEW_SLIDES, WhatsNewModal } from './WhatsNewModal';
+import { WHATS_NEW_RELEASE, WhatsNewModal } from './WhatsNewModal';
+import { WHATS_NEW_SLIDES } from './whatsNewSlides';
 
 const SEEN_KEY = 'whatsnew:seen:2026.05-v1.7.4';
 const button = () => within(screen.getByTestId('whats-new-next'));

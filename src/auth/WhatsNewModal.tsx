@@ -3,9 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { lazyPart } from '@/app/lazyScreen';
 import { keyValueStore } from '@/platform/keyValue';
 
-export type { WhatsNewSlide } from './whatsNewSlides';
-export { WHATS_NEW_SLIDES } from './whatsNewSlides';
-
 /** Release tag of this build; a new tag shows the sheet once more. */
 export const WHATS_NEW_RELEASE = '2026.05-v1.7.4';
 export const WHATS_NEW_SEEN_KEY = `whatsnew:seen:${WHATS_NEW_RELEASE}`;
