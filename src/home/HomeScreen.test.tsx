@@ -69,12 +69,16 @@ function serve(replies: Partial<Record<Resource, Reply | (() => Reply | Promise<
   }
 }
 
+/** Home paints its greeting and balance first and its cards in the render after; on a busy
+ * machine that second render can outlast a default wait. */
+const wholeHome = () => screen.findByTestId('home-quick-actions', {}, { timeout: 10000 });
+
 async function renderHome(user: object = { id: 'u1', displayName: 'Maya Member', email: 'maya@kivotra.test', role: 'user' }) {
   storeSession(user);
   fakeKeyValueStore.data.set(ONBOARDING_SEEN_KEY, '2026-01-01T00:00:00.000Z');
   const client = createTestQueryClient();
   const view = renderInTabs(HomeScreen, client, { withAuth: true });
-  await screen.findByTestId('home-screen', {}, { timeout: 10000 });
+  await wholeHome();
   return { ...view, client };
 }
 
@@ -274,8 +278,12 @@ describe('tutorial over Home', () => {
     serve();
     storeSession({ id: 'u1', displayName: 'Maya', email: 'maya@kivotra.test', role: 'user' });
     renderInTabs(HomeScreen, createTestQueryClient(), { withAuth: true });
+    await wholeHome();
     expect(await screen.findByText('Find businesses on the map', {}, { timeout: 10000 })).toBeTruthy();
-    fireEvent.press(screen.getByText('Skip'));
+    // The close waits on the store's write; the act lets React apply what follows it.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Skip'));
+    });
     await waitFor(() => expect(screen.queryByTestId('tutorial')).toBeNull());
     expect(fakeKeyValueStore.data.get(ONBOARDING_SEEN_KEY)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });

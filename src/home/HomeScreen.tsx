@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -59,6 +59,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const [tutorialShown, setTutorialShown] = useState(shouldShow);
   if (shouldShow && !tutorialShown) setTutorialShown(true);
   useArrivalDetection();
+  // The greeting and the balance make the first paint; the cards below follow in the render
+  // React does right after it.
+  const belowShown = useDeferredValue(true, false);
 
   // A session started elsewhere, or one the backend has since ended, shows on every return.
   useFocusEffect(
@@ -157,136 +160,140 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
 
         {balanceArea}
 
-        {mining && session && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Mining active at ${session.businessName}`}
-            onPress={() => go('Mining')}
-            style={styles.miningCard}
-            testID="home-active-mining"
-          >
-            <View style={styles.miningLeft}>
-              <View style={styles.miningHead}>
-                <View style={styles.liveDot} />
-                <Icon name="pickaxe" size={16} color={tokens.earn} />
-                <Text style={[styles.caps, styles.miningLabel]}>Mining active</Text>
-              </View>
-              <Text style={styles.miningBusiness} numberOfLines={1}>
-                {session.businessName}
-              </Text>
-            </View>
-            <View style={styles.miningRight}>
-              <Text style={styles.miningUsd}>{formatUsd(session.coinsEarned, { sign: true })}</Text>
-              <Text style={styles.miningKt}>{formatKt(session.coinsEarned)}</Text>
-              {rateText(session) !== null && <Text style={styles.miningRate}>{`${rateText(session)} KT/min`}</Text>}
-            </View>
-          </Pressable>
-        )}
-
-        {FEATURES.proSubscription && <PendingReferralBanner />}
-        {FEATURES.streaks && (
-          // The banner brings its own margins; Home lines it up with the other cards.
-          <View style={styles.bannerBleed}>
-            <StreakBanner onPress={() => go('Streak')} />
-          </View>
-        )}
-        <DailyBonusCard />
-
-        {getStarted && (
-          <Pressable accessibilityRole="button" onPress={() => go('Map')} style={styles.startCard} testID="home-get-started">
-            <Icon name="map-marker-radius-outline" size={32} color={tokens.primary} />
-            <Text style={styles.startTitle}>Get started</Text>
-            <Text style={styles.startText}>
-              Open the Map, walk into a participating business, and tap to start mining. Your first KT Points are
-              minutes away.
-            </Text>
-            <View style={styles.startLabel}>
-              <Text style={styles.startLabelText}>Open Map</Text>
-              <Icon name="arrow-right" size={16} color={tokens.onPrimary} />
-            </View>
-          </Pressable>
-        )}
-
-        <AdBanner />
-
-        <View style={styles.quickRows} testID="home-quick-actions">
-          {QUICK_ROWS.map((row) => (
-            <View key={row.map((action) => action.label).join()} style={styles.quickRow}>
-              {row.map((action) => (
-                <Pressable
-                  key={action.label}
-                  accessibilityRole="button"
-                  accessibilityLabel={action.label}
-                  onPress={() => go(action.tab)}
-                  style={styles.quickButton}
-                  testID={`home-action-${action.label.toLowerCase()}`}
-                >
-                  <View style={styles.quickIcon}>
-                    <Icon name={action.icon} size={22} color={tokens.primary} />
+        {belowShown && (
+          <>
+            {mining && session && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Mining active at ${session.businessName}`}
+                onPress={() => go('Mining')}
+                style={styles.miningCard}
+                testID="home-active-mining"
+              >
+                <View style={styles.miningLeft}>
+                  <View style={styles.miningHead}>
+                    <View style={styles.liveDot} />
+                    <Icon name="pickaxe" size={16} color={tokens.earn} />
+                    <Text style={[styles.caps, styles.miningLabel]}>Mining active</Text>
                   </View>
-                  <Text style={styles.quickLabel}>{action.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ))}
-        </View>
-
-        {cards.length > 0 && (
-          <View testID="home-nearby">
-            <View style={styles.sectionHead}>
-              <Text style={styles.sectionTitle}>Nearby Businesses</Text>
-              <Pressable accessibilityRole="link" onPress={() => go('Map')} testID="home-nearby-see-all">
-                <Text style={styles.seeAll}>See All →</Text>
+                  <Text style={styles.miningBusiness} numberOfLines={1}>
+                    {session.businessName}
+                  </Text>
+                </View>
+                <View style={styles.miningRight}>
+                  <Text style={styles.miningUsd}>{formatUsd(session.coinsEarned, { sign: true })}</Text>
+                  <Text style={styles.miningKt}>{formatKt(session.coinsEarned)}</Text>
+                  {rateText(session) !== null && <Text style={styles.miningRate}>{`${rateText(session)} KT/min`}</Text>}
+                </View>
               </Pressable>
+            )}
+
+            {FEATURES.proSubscription && <PendingReferralBanner />}
+            {FEATURES.streaks && (
+              // The banner brings its own margins; Home lines it up with the other cards.
+              <View style={styles.bannerBleed}>
+                <StreakBanner onPress={() => go('Streak')} />
+              </View>
+            )}
+            <DailyBonusCard />
+
+            {getStarted && (
+              <Pressable accessibilityRole="button" onPress={() => go('Map')} style={styles.startCard} testID="home-get-started">
+                <Icon name="map-marker-radius-outline" size={32} color={tokens.primary} />
+                <Text style={styles.startTitle}>Get started</Text>
+                <Text style={styles.startText}>
+                  Open the Map, walk into a participating business, and tap to start mining. Your first KT Points are
+                  minutes away.
+                </Text>
+                <View style={styles.startLabel}>
+                  <Text style={styles.startLabelText}>Open Map</Text>
+                  <Icon name="arrow-right" size={16} color={tokens.onPrimary} />
+                </View>
+              </Pressable>
+            )}
+
+            <AdBanner />
+
+            <View style={styles.quickRows} testID="home-quick-actions">
+              {QUICK_ROWS.map((row) => (
+                <View key={row.map((action) => action.label).join()} style={styles.quickRow}>
+                  {row.map((action) => (
+                    <Pressable
+                      key={action.label}
+                      accessibilityRole="button"
+                      accessibilityLabel={action.label}
+                      onPress={() => go(action.tab)}
+                      style={styles.quickButton}
+                      testID={`home-action-${action.label.toLowerCase()}`}
+                    >
+                      <View style={styles.quickIcon}>
+                        <Icon name={action.icon} size={22} color={tokens.primary} />
+                      </View>
+                      <Text style={styles.quickLabel}>{action.label}</Text>
+                    </Pressable>
+                  ))}
+                </View>
+              ))}
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-              {cards.map((card) => (
+
+            {cards.length > 0 && (
+              <View testID="home-nearby">
+                <View style={styles.sectionHead}>
+                  <Text style={styles.sectionTitle}>Nearby Businesses</Text>
+                  <Pressable accessibilityRole="link" onPress={() => go('Map')} testID="home-nearby-see-all">
+                    <Text style={styles.seeAll}>See All →</Text>
+                  </Pressable>
+                </View>
+                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+                  {cards.map((card) => (
+                    <Pressable
+                      key={String(card.business.id)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${card.name}, ${card.category}, ${card.badge}`}
+                      onPress={() => openBusiness(card.business)}
+                      style={[styles.nearbyCard, { width: width * 0.4 }]}
+                      testID={`home-nearby-${String(card.business.id)}`}
+                    >
+                      <View style={[styles.tierDot, { backgroundColor: card.colour }]} />
+                      <Text style={styles.nearbyName} numberOfLines={1}>
+                        {card.name}
+                      </Text>
+                      <Text style={styles.nearbyCategory} numberOfLines={1}>
+                        {card.category}
+                      </Text>
+                      <View style={[styles.tierBadge, { borderColor: card.colour }]}>
+                        <Text style={[styles.tierText, { color: card.colour }]}>{card.badge}</Text>
+                      </View>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+              </View>
+            )}
+
+            <View style={styles.steps}>
+              <Text style={styles.sectionTitle}>How It Works</Text>
+              {HOW_IT_WORKS.map((item) => (
                 <Pressable
-                  key={String(card.business.id)}
+                  key={item.title}
                   accessibilityRole="button"
-                  accessibilityLabel={`${card.name}, ${card.category}, ${card.badge}`}
-                  onPress={() => openBusiness(card.business)}
-                  style={[styles.nearbyCard, { width: width * 0.4 }]}
-                  testID={`home-nearby-${String(card.business.id)}`}
+                  accessibilityLabel={`${item.title}: ${item.desc}`}
+                  onPress={() => go(item.tab)}
+                  style={styles.stepRow}
+                  testID={`home-step-${item.title.toLowerCase()}`}
                 >
-                  <View style={[styles.tierDot, { backgroundColor: card.colour }]} />
-                  <Text style={styles.nearbyName} numberOfLines={1}>
-                    {card.name}
-                  </Text>
-                  <Text style={styles.nearbyCategory} numberOfLines={1}>
-                    {card.category}
-                  </Text>
-                  <View style={[styles.tierBadge, { borderColor: card.colour }]}>
-                    <Text style={[styles.tierText, { color: card.colour }]}>{card.badge}</Text>
+                  <View style={styles.stepIcon}>
+                    <Icon name={item.icon} size={20} color={tokens.primary} />
                   </View>
+                  <View style={styles.stepTexts}>
+                    <Text style={styles.stepTitle}>{item.title}</Text>
+                    <Text style={styles.stepDesc}>{item.desc}</Text>
+                  </View>
+                  <Icon name="chevron-right" size={20} color={tokens.textMuted} />
                 </Pressable>
               ))}
-            </ScrollView>
-          </View>
+            </View>
+          </>
         )}
-
-        <View style={styles.steps}>
-          <Text style={styles.sectionTitle}>How It Works</Text>
-          {HOW_IT_WORKS.map((item) => (
-            <Pressable
-              key={item.title}
-              accessibilityRole="button"
-              accessibilityLabel={`${item.title}: ${item.desc}`}
-              onPress={() => go(item.tab)}
-              style={styles.stepRow}
-              testID={`home-step-${item.title.toLowerCase()}`}
-            >
-              <View style={styles.stepIcon}>
-                <Icon name={item.icon} size={20} color={tokens.primary} />
-              </View>
-              <View style={styles.stepTexts}>
-                <Text style={styles.stepTitle}>{item.title}</Text>
-                <Text style={styles.stepDesc}>{item.desc}</Text>
-              </View>
-              <Icon name="chevron-right" size={20} color={tokens.textMuted} />
-            </Pressable>
-          ))}
-        </View>
 
         <View style={styles.end} />
       </ScrollView>
