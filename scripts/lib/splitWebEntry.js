@@ -74,23 +74,50 @@ const debugIdOf = (hash) => `${hash.slice(0, 8)}-${hash.slice(8, 12)}-${hash.sli
 /** Chromium's explicit compile hint: compile all of this file's functions while it streams in. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Where each part after the first starts: the module definition at or after each share of the bytes. */
-function cutPoints(body, parts) {
-  const total = body.reduce((sum, line) => sum + line.length + 1, 0);
-  const cuts = [];
-  let bytes = body[0].length + 1;
-  for (let i = 1; i < body.length && !body[i].startsWith('__r(') && cuts.length < parts - 1; bytes += body[i].length + 1, i++) {
-    if (bytes >= (total * (cuts.length + 1)) / parts && body[i].startsWith(MODULE_START) && body[i - 1].endsWith(');')) cuts.push(i);
+/** The body's lines as the prelude (before the first module), modules and the run calls at the end. */
+function modulesOf(body) {
+  const runAt = body.findIndex((line) => line.startsWith('__r('));
+  const end = runAt < 0 ? body.length : runAt;
+  const modules = [];
+  let prelude = end;
+  for (let i = 0; i < end; i++) {
+    if (body[i].startsWith(MODULE_START) && (i === 0 || body[i - 1].endsWith(');'))) {
+      if (!modules.length) prelude = i;
+      modules.push({ lines: [i] });
+    } else if (modules.length) {
+      modules[modules.length - 1].lines.push(i);
+    }
   }
-  return cuts;
+  for (const module of modules) {
+    const text = module.lines.map((i) => body[i]).join('\n');
+    const ends = [...text.matchAll(/\},(\d+),(?=\[|\{")/g)];
+    module.id = ends.length ? Number(ends[ends.length - 1][1]) : null;
+    module.bytes = text.length + 1;
+  }
+  return { prelude: [...Array(prelude).keys()], modules, run: [...Array(body.length - end).keys()].map((k) => end + k) };
+}
+
+/** `modules` in order, cut into `count` runs of about the same size. */
+function shares(modules, count) {
+  const total = modules.reduce((sum, m) => sum + m.bytes, 0);
+  const groups = [[]];
+  let bytes = 0;
+  for (const module of modules) {
+    if (bytes >= (total * groups.length) / count && groups.length < count) groups.push([]);
+    groups[groups.length - 1].push(module);
+    bytes += module.bytes;
+  }
+  return groups;
 }
 
 /**
  * Takes the serializer's web output ({ artifacts, assets }) and moves the entry's module
- * definitions into `parts` files (the last one stays the entry, which runs them). Each file
- * starts with the compile hint; source maps, when exported, are split with the code.
+ * definitions into files of their own; the entry keeps the last share and the run calls. The
+ * modules of `startIds` (all, without it) go in `parts` files that start with the compile hint;
+ * the others, which start-up does not run, in one file without it, so no time goes into
+ * compiling them early. Source maps, when exported, are split with the code.
  */
-function splitWebEntry(output, parts = 4) {
+function splitWebEntry(output, { parts = 4, startIds = null } = {}) {
   const entry = output.artifacts.find((a) => a.type === 'js' && !a.metadata.isAsync && /\n__r\(/.test(a.source));
   if (!entry) return output;
 
@@ -98,9 +125,20 @@ function splitWebEntry(output, parts = 4) {
   const trailerAt = lines.findIndex((line) => line.startsWith('//# '));
   const body = trailerAt < 0 ? lines : lines.slice(0, trailerAt);
   const trailer = trailerAt < 0 ? [] : lines.slice(trailerAt);
-  const bounds = [0, ...cutPoints(body, parts), body.length];
-  const chunks = bounds.slice(1).map((end, k) => body.slice(bounds[k], end));
-  const codes = chunks.map((chunk, k) => [COMPILE_HINT, ...chunk, ...(k === chunks.length - 1 ? trailer : [])].join('\n'));
+  const { prelude, modules, run } = modulesOf(body);
+  const isStart = (module) => !startIds || module.id === null || startIds.has(module.id);
+  const hot = shares(modules.filter(isStart), parts).filter((group) => group.length);
+  const cold = modules.filter((module) => !isStart(module));
+  const lineList = (group) => group.flatMap((module) => module.lines);
+  // Each file as the original lines it holds; the entry (last) keeps the run calls.
+  const files = [
+    ...hot.slice(0, -1).map((group, k) => ({ hinted: true, lines: [...(k === 0 ? prelude : []), ...lineList(group)] })),
+    ...(cold.length ? [{ hinted: false, lines: lineList(cold) }] : []),
+    { hinted: true, lines: [...(hot.length <= 1 ? prelude : []), ...lineList(hot[hot.length - 1] ?? []), ...run] },
+  ];
+  const codes = files.map(({ hinted, lines: held }, k) =>
+    [...(hinted ? [COMPILE_HINT] : []), ...held.map((i) => body[i]), ...(k === files.length - 1 ? trailer : [])].join('\n'),
+  );
   codes.forEach((code, k) => {
     try {
       new vm.Script(code);
@@ -118,8 +156,8 @@ function splitWebEntry(output, parts = 4) {
   const mapUrl = trailer.find((line) => line.startsWith('//# sourceMappingURL='));
   const map = entryMap ? JSON.parse(entryMap.source) : null;
   const mapped = map ? decodeMappings(map.mappings) : null;
-  // The hint line has no mappings, hence the leading empty line.
-  const mappingsOf = (k) => ';' + encodeMappings(mapped.slice(bounds[k], bounds[k + 1]));
+  // A hint line has no mappings, hence an empty line before the file's own.
+  const mappingsOf = (k) => (files[k].hinted ? ';' : '') + encodeMappings(files[k].lines.map((i) => mapped[i] ?? []));
 
   const added = heads.flatMap(({ hash, filename }, k) => {
     const debugId = debugIdOf(hash);
@@ -140,4 +178,4 @@ function splitWebEntry(output, parts = 4) {
   return { ...output, artifacts: [...artifacts, ...added] };
 }
 
-module.exports = { splitWebEntry, decodeMappings, encodeMappings };
+module.exports = { decodeMappings, encodeMappings, splitWebEntry };

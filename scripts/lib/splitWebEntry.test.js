@@ -53,6 +53,21 @@ describe('splitWebEntry', () => {
     expect(after.artifacts.filter((a) => a.filename !== `${WEB}/index-abc.js` && !a.filename.includes('__entry-'))).toEqual(before.artifacts.slice(1));
   });
 
+  it('puts the modules start-up does not run in one file without the hint, and the rest in hinted parts', () => {
+    const before = bundle({ withMap: true });
+    const output = splitWebEntry(before, { startIds: new Set([0, 1, 2, 5]) });
+    const files = jsFiles(output);
+    const idsIn = (file) => codeLines(file).flatMap((line) => [...line.matchAll(/\},(\d+),\[/g)].map((m) => Number(m[1])));
+
+    const cold = files.filter((file) => !file.source.startsWith(HINT));
+    expect(cold.map(idsIn)).toEqual([[3, 4, 6, 7]]);
+    expect(files.filter((file) => file.source.startsWith(HINT)).flatMap(idsIn).sort()).toEqual([0, 1, 2, 5]);
+    expect(files[files.length - 1].source).toContain('\n__r(0);');
+    // The cold file's map has no hint line to skip: its first line is module 3's.
+    const coldMap = JSON.parse(output.artifacts.find((a) => a.filename === `${cold[0].filename}.map`).source);
+    expect(decodeMappings(coldMap.mappings)[0]).toEqual([[0, 0, 3, 0]]);
+  });
+
   it('splits the source map so every line still points at its original position', () => {
     const output = splitWebEntry(bundle({ withMap: true }));
     const files = jsFiles(output);

@@ -12,13 +12,13 @@ import { findChromium, LAUNCH_ARGS } from '../../e2e/lib/chromium.mjs';
 import { ROOT } from './demo.mjs';
 
 const LOADS = 7;
-const VIEWPORT = { width: 412, height: 915 };
+export const VIEWPORT = { width: 412, height: 915 };
 const APP_OUT = 'dist-bench-web';
 const BLANK_DIR = path.join(ROOT, 'scripts', 'bench-blank');
 const BLANK_OUT = path.join(ROOT, 'dist-bench-blank');
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
 
-function exportWeb({ cwd, outDir, env }) {
+export function exportWeb({ cwd, outDir, env }) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     env: { ...process.env, CI: '1', ...env },
@@ -28,7 +28,7 @@ function exportWeb({ cwd, outDir, env }) {
 }
 
 /** A static server for one exported folder; unknown paths get index.html, as the SPA expects. */
-function serve(folder) {
+export function serve(folder) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.join(folder, decodeURIComponent(url.pathname));
@@ -71,7 +71,7 @@ async function coldLoad(browser, origin, { text, stored = {} }) {
 
 // The three first screens: a new install, a signed-out start, and a stored session (its Home
 // greeting needs no answer from the backend, which this static server does not have).
-const FIRST_SCREENS = [
+export const FIRST_SCREENS = [
   { label: 'first-run carousel ("Skip")', text: 'Skip' },
   { label: 'sign-in ("Forgot password?")', text: 'Forgot password?', stored: { kivotra_onboarding_done: 'true' } },
   {
