@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from '../e2e/lib/chromium.mjs';
 import { ROOT } from './lib/demo.mjs';
-import { exportWeb, FIRST_SCREENS, serve, VIEWPORT } from './lib/startupBench.mjs';
+import { coldPage, exportWeb, FIRST_SCREENS, serve } from './lib/startupBench.mjs';
 
 const OUT = 'scripts/lib/startModules.json';
 const OUT_DIR = path.join(ROOT, 'dist-start-modules');
@@ -19,12 +19,8 @@ const idsFile = path.join(os.tmpdir(), `kivotra-module-ids-${process.pid}.json`)
 
 /** Ids of the modules whose factories ran before `text` showed, in a fresh context. */
 async function modulesRunBefore(browser, origin, { text, stored = {} }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const { context, page } = await coldPage(browser, stored);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
-    }, stored);
     await page.addInitScript((wanted) => {
       const ran = new Set();
       window.__startModules = ran;

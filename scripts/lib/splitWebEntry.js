@@ -1,8 +1,9 @@
 // The web entry bundle in a few files the browser compiles side by side. Chromium parses and
 // compiles each script on a background thread while it arrives, one thread per file, and the
-// hint on each file's first line has it compile every function then, instead of on the main
-// thread at first call (which was most of start-up). The files before the entry only define
-// modules; the entry runs them, and `defer` keeps their order, so nothing else changes.
+// hint on a file's first line has it compile every function then, instead of on the main thread
+// at first call (which was most of start-up). Modules start-up does not run go in a file without
+// the hint. The files before the entry only define modules; the entry runs them, and `defer`
+// keeps their order, so nothing else changes.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const vm = require('node:vm');

@@ -12,7 +12,7 @@ import { findChromium, LAUNCH_ARGS } from '../../e2e/lib/chromium.mjs';
 import { ROOT } from './demo.mjs';
 
 const LOADS = 7;
-export const VIEWPORT = { width: 412, height: 915 };
+const VIEWPORT = { width: 412, height: 915 };
 const APP_OUT = 'dist-bench-web';
 const BLANK_DIR = path.join(ROOT, 'scripts', 'bench-blank');
 const BLANK_OUT = path.join(ROOT, 'dist-bench-blank');
@@ -43,15 +43,21 @@ export function serve(folder) {
   });
 }
 
+/** A fresh (cold) phone-sized context and page whose session storage holds `stored`. */
+export async function coldPage(browser, stored = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  // The web build keeps its secure store in session storage.
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
+  }, stored);
+  return { context, page };
+}
+
 /** Milliseconds from navigation until `text` is first in the page, in a fresh (cold) context. */
 async function coldLoad(browser, origin, { text, stored = {} }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const { context, page } = await coldPage(browser, stored);
   try {
-    const page = await context.newPage();
-    // The web build keeps its secure store in session storage.
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
-    }, stored);
     await page.addInitScript((wanted) => {
       const seen = () => document.body?.textContent?.includes(wanted);
       new MutationObserver((_, observer) => {
