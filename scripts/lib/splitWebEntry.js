@@ -137,9 +137,7 @@ function splitWebEntry(output, { parts = 4, startIds = null } = {}) {
     ...(cold.length ? [{ hinted: false, lines: lineList(cold) }] : []),
     { hinted: true, lines: [...(hot.length <= 1 ? prelude : []), ...lineList(hot[hot.length - 1] ?? []), ...run] },
   ];
-  const codes = files.map(({ hinted, lines: held }, k) =>
-    [...(hinted ? [COMPILE_HINT] : []), ...held.map((i) => body[i]), ...(k === files.length - 1 ? trailer : [])].join('\n'),
-  );
+  const codes = files.map(({ hinted, lines: held }) => [...(hinted ? [COMPILE_HINT] : []), ...held.map((i) => body[i])].join('\n'));
   codes.forEach((code, k) => {
     try {
       new vm.Script(code);
@@ -148,10 +146,14 @@ function splitWebEntry(output, { parts = 4, startIds = null } = {}) {
     }
   });
 
+  // Every file, the entry too, is named after what it now holds, so a cached file never meets
+  // the parts of another build.
   const dir = path.posix.dirname(entry.filename);
-  const heads = codes.slice(0, -1).map((code, k) => {
+  const stem = path.posix.basename(entry.filename).replace(/(-[0-9a-f]{32})?\.js$/, '');
+  const last = codes.length - 1;
+  const named = codes.map((code, k) => {
     const hash = md5(code);
-    return { hash, filename: path.posix.join(dir, `__entry-${k + 1}-${hash}.js`) };
+    return { hash, filename: path.posix.join(dir, k === last ? `${stem}-${hash}.js` : `__entry-${k + 1}-${hash}.js`) };
   });
   const entryMap = output.artifacts.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
   const mapUrl = trailer.find((line) => line.startsWith('//# sourceMappingURL='));
@@ -159,21 +161,24 @@ function splitWebEntry(output, { parts = 4, startIds = null } = {}) {
   const mapped = map ? decodeMappings(map.mappings) : null;
   // A hint line has no mappings, hence an empty line before the file's own.
   const mappingsOf = (k) => (files[k].hinted ? ';' : '') + encodeMappings(files[k].lines.map((i) => mapped[i] ?? []));
+  const sourceOf = (k) => {
+    if (!map || !mapUrl) return k === last && trailer.length ? `${codes[k]}\n${trailer.join('\n')}` : codes[k];
+    const { hash, filename } = named[k];
+    return `${codes[k]}\n${mapUrl.slice(0, mapUrl.lastIndexOf('/') + 1)}${path.posix.basename(filename)}.map\n//# debugId=${debugIdOf(hash)}`;
+  };
+  const mapOf = (k) => ({ ...entryMap, filename: `${named[k].filename}.map`, source: JSON.stringify({ ...map, mappings: mappingsOf(k), debugId: debugIdOf(named[k].hash) }) });
 
-  const added = heads.flatMap(({ hash, filename }, k) => {
-    const debugId = debugIdOf(hash);
-    let source = codes[k];
-    if (map && mapUrl) source += `\n${mapUrl.slice(0, mapUrl.lastIndexOf('/') + 1)}${path.posix.basename(filename)}.map\n//# debugId=${debugId}`;
-    const js = { filename, originFilename: entry.originFilename, type: 'js', metadata: { ...entry.metadata, modulePaths: [], paths: {} }, source };
-    return map ? [js, { ...entryMap, filename: `${filename}.map`, source: JSON.stringify({ ...map, mappings: mappingsOf(k), debugId }) }] : [js];
+  const heads = named.slice(0, -1);
+  const added = heads.flatMap(({ filename }, k) => {
+    const js = { filename, originFilename: entry.originFilename, type: 'js', metadata: { ...entry.metadata, modulePaths: [], paths: {} }, source: sourceOf(k) };
+    return map ? [js, mapOf(k)] : [js];
   });
-  const last = codes.length - 1;
   const artifacts = output.artifacts.map((artifact) => {
     if (artifact === entry) {
       const requires = [...entry.metadata.requires, ...heads.map((h) => h.filename)];
-      return { ...entry, source: codes[last], metadata: { ...entry.metadata, requires } };
+      return { ...entry, filename: named[last].filename, source: sourceOf(last), metadata: { ...entry.metadata, requires } };
     }
-    if (artifact === entryMap) return { ...entryMap, source: JSON.stringify({ ...map, mappings: mappingsOf(last) }) };
+    if (artifact === entryMap) return mapOf(last);
     return artifact;
   });
   return { ...output, artifacts: [...artifacts, ...added] };

@@ -3,14 +3,15 @@ const { decodeMappings, encodeMappings, splitWebEntry } = require('./splitWebEnt
 
 const WEB = '_expo/static/js/web';
 const RUNTIME = `${WEB}/__expo-metro-runtime-1.js`;
+const ENTRY = `${WEB}/index-${'0'.repeat(32)}.js`;
 const HINT = '//# allFunctionsCalledOnLoad';
 
 /** Eight modules of about the same size, one line each, then the run calls. */
 function bundle({ withMap = false, modules } = {}) {
   const lines = modules ?? Array.from({ length: 8 }, (_, id) => `__d(function(g,r,i,a,m,e,d){e.v${id}='${'x'.repeat(40)}'},${id},[]);`);
-  const trailer = withMap ? [`//# sourceMappingURL=/${WEB}/index-abc.js.map`, '//# debugId=0000'] : [];
+  const trailer = withMap ? [`//# sourceMappingURL=/${ENTRY}.map`, '//# debugId=0000'] : [];
   const entry = {
-    filename: `${WEB}/index-abc.js`,
+    filename: ENTRY,
     originFilename: 'index.tsx',
     type: 'js',
     metadata: { isAsync: false, requires: [RUNTIME], modulePaths: ['/index.tsx'], paths: {} },
@@ -29,8 +30,9 @@ function bundle({ withMap = false, modules } = {}) {
   return { artifacts, assets: [] };
 }
 
+const entryOf = (output) => output.artifacts.find((a) => a.type === 'js' && !a.metadata.isAsync && a.source.includes('\n__r('));
 const jsFiles = (output) => {
-  const entry = output.artifacts.find((a) => a.filename === `${WEB}/index-abc.js`);
+  const entry = entryOf(output);
   const byName = new Map(output.artifacts.map((a) => [a.filename, a]));
   return [...entry.metadata.requires.filter((name) => name !== RUNTIME).map((name) => byName.get(name)), entry];
 };
@@ -50,7 +52,7 @@ describe('splitWebEntry', () => {
     expect(files.filter((f) => f.source.includes('\n__r('))).toEqual([files[3]]);
     for (const file of files.slice(0, -1)) expect(file.metadata).toMatchObject({ isAsync: false, requires: [RUNTIME] });
     // Async chunks and the runtime are untouched.
-    expect(after.artifacts.filter((a) => a.filename !== `${WEB}/index-abc.js` && !a.filename.includes('__entry-'))).toEqual(before.artifacts.slice(1));
+    expect(after.artifacts.filter((a) => a !== entryOf(after) && !a.filename.includes('__entry-'))).toEqual(before.artifacts.slice(1));
   });
 
   it('puts the modules start-up does not run in one file without the hint, and the rest in hinted parts', () => {
@@ -63,6 +65,11 @@ describe('splitWebEntry', () => {
     expect(cold.map(idsIn)).toEqual([[3, 4, 6, 7]]);
     expect(files.filter((file) => file.source.startsWith(HINT)).flatMap(idsIn).sort()).toEqual([0, 1, 2, 5]);
     expect(files[files.length - 1].source).toContain('\n__r(0);');
+    // The entry is named after what it now holds: another cut, another name, so a cached entry
+    // never meets the parts of another build.
+    expect(entryOf(output).filename).toMatch(/^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    expect(entryOf(output).filename).not.toBe(ENTRY);
+    expect(entryOf(output).filename).not.toBe(entryOf(splitWebEntry(bundle({ withMap: true }))).filename);
     // The cold file's map has no hint line to skip: its first line is module 3's.
     const coldMap = JSON.parse(output.artifacts.find((a) => a.filename === `${cold[0].filename}.map`).source);
     expect(decodeMappings(coldMap.mappings)[0]).toEqual([[0, 0, 3, 0]]);
