@@ -26,12 +26,11 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   const isWebExport = graph.transformOptions?.platform === 'web' && output !== null && typeof output === 'object' && Array.isArray(output.artifacts);
   if (!isWebExport) return output;
-  const files = [...graph.dependencies.keys()];
-  if (process.env.KIVOTRA_MODULE_IDS) {
-    fs.writeFileSync(process.env.KIVOTRA_MODULE_IDS, JSON.stringify(Object.fromEntries(files.map((file) => [options.createModuleId(file), relative(file)]))));
-  }
+  // Each module's id in this bundle beside its project-relative path.
+  const modules = [...graph.dependencies.keys()].map((file) => [options.createModuleId(file), relative(file)]);
+  if (process.env.KIVOTRA_MODULE_IDS) fs.writeFileSync(process.env.KIVOTRA_MODULE_IDS, JSON.stringify(Object.fromEntries(modules)));
   const listed = fs.existsSync(START_MODULES) ? new Set(JSON.parse(fs.readFileSync(START_MODULES, 'utf8'))) : null;
-  const startIds = listed && new Set(files.filter((file) => listed.has(relative(file))).map((file) => options.createModuleId(file)));
+  const startIds = listed && new Set(modules.filter(([, file]) => listed.has(file)).map(([id]) => id));
   return splitWebEntry(output, { startIds });
 };
 module.exports = config;

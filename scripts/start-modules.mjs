@@ -7,11 +7,8 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, LAUNCH_ARGS } from '../e2e/lib/chromium.mjs';
 import { ROOT } from './lib/demo.mjs';
-import { coldPage, exportWeb, FIRST_SCREENS, serve } from './lib/startupBench.mjs';
+import { coldPage, exportWeb, FIRST_SCREENS, launchChromium, serve } from './lib/startupBench.mjs';
 
 const OUT = 'scripts/lib/startModules.json';
 const OUT_DIR = path.join(ROOT, 'dist-start-modules');
@@ -57,13 +54,9 @@ async function modulesRunBefore(browser, origin, { text, stored = {} }) {
 
 const { server, origin } = await serve(OUT_DIR);
 try {
-  // Without a list the split puts every module among the early ones, so the ids cover all.
-  rmSync(path.join(ROOT, OUT), { force: true });
   exportWeb({ cwd: ROOT, outDir: OUT_DIR, env: { EXPO_PUBLIC_API_URL: origin, KIVOTRA_MODULE_IDS: idsFile } });
   const pathOf = JSON.parse(readFileSync(idsFile, 'utf8'));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+  const browser = await launchChromium();
   const ran = new Set();
   try {
     for (const screen of FIRST_SCREENS) {

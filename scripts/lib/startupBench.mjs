@@ -43,6 +43,13 @@ export function serve(folder) {
   });
 }
 
+/** Debian's Chromium, started as the browser tests start it. */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
+  return chromium.launch({ executablePath, args: LAUNCH_ARGS });
+}
+
 /** A fresh (cold) phone-sized context and page whose session storage holds `stored`. */
 export async function coldPage(browser, stored = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -120,9 +127,7 @@ export async function benchStartup() {
     exportWeb({ cwd: ROOT, outDir: APP_OUT, env: { EXPO_PUBLIC_API_URL: appServer.origin } });
     exportWeb({ cwd: BLANK_DIR, outDir: BLANK_OUT, env: {} });
 
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium was not found: install Debian\'s chromium or set CHROMIUM_PATH');
-    const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+    const browser = await launchChromium();
     const ms = (value) => `${value.toFixed(0)} ms`;
     try {
       console.log(
