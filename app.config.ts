@@ -1,12 +1,20 @@
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveBuildSettings, resolveGoogleMapsKey } from './src/api/buildSettings';
+import { resolveBuildSettings, resolveGoogleMapsKey, resolveGoogleServicesFile } from './src/api/buildSettings';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Throws with a clear message on a bad origin, which stops `expo export` and `expo prebuild`.
   const settings = resolveBuildSettings(process.env);
   const shareHost = new URL(settings.shareLinkOrigin).host;
   const googleMapsKey = resolveGoogleMapsKey(process.env);
+  // Fails here rather than in prebuild's copy, which reports only a path it could not copy.
+  const googleServicesFile = resolveGoogleServicesFile(process.env, (named) => {
+    const file = resolve(projectRoot, named);
+    return statSync(file, { throwIfNoEntry: false })?.isFile() ? file : undefined;
+  });
 
   return {
     ...config,
@@ -22,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 174,
       permissions: ['POST_NOTIFICATIONS', 'VIBRATE', 'CAMERA'],
       ...(googleMapsKey ? { config: { googleMaps: { apiKey: googleMapsKey } } } : {}),
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       intentFilters: [
         {
           action: 'VIEW',
@@ -41,9 +50,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           recordAudioAndroid: false,
         },
       ],
+      // Without its own props the picker's plugin adds RECORD_AUDIO; `false` leaves it out and
+      // blocks it, so no other library can bring it back. The app records no audio.
+      ['expo-image-picker', { microphonePermission: false }],
       [
         'expo-notifications',
-        { color: '#1E40AF', defaultChannel: 'default' },
+        // A white glyph on transparency: Android draws a notification's small icon from its alpha
+        // alone, and the launcher icon would show as a white square. The location task's
+        // foreground-service notice takes the same drawable.
+        { icon: './assets/notification-icon.png', color: '#1E40AF', defaultChannel: 'default' },
       ],
       [
         'expo-location',

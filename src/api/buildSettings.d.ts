@@ -24,3 +24,12 @@ export function resolveBuildSettings(env: BuildEnv): BuildSettings;
 
 /** The Android Google Maps key from GOOGLE_MAPS_ANDROID_API_KEY, or undefined when unset. */
 export function resolveGoogleMapsKey(env: BuildEnv): string | undefined;
+
+/**
+ * The Android services file named by GOOGLE_SERVICES_JSON, as `toFile` resolves it, or undefined
+ * when unset. Throws, naming the setting, when `toFile` finds no file there.
+ */
+export function resolveGoogleServicesFile(
+  env: BuildEnv,
+  toFile: (named: string) => string | undefined,
+): string | undefined;

@@ -77,4 +77,24 @@ function resolveGoogleMapsKey(env) {
   return key;
 }
 
-module.exports = { DEFAULT_BUILD_SETTINGS, validateOrigin, resolveBuildSettings, resolveGoogleMapsKey };
+// The Android services file (the push service's credentials for the device token) is named by
+// GOOGLE_SERVICES_JSON at build time and never kept in the repository. Without it the build still
+// succeeds and push stays off. `toFile` turns the named path into the file's absolute path, or
+// nothing when no file is there; it is passed in so that this module stays free of Node's fs.
+function resolveGoogleServicesFile(env, toFile) {
+  const named = pick(env, 'GOOGLE_SERVICES_JSON', '');
+  if (named === '') return undefined;
+  const file = toFile(named);
+  if (!file) {
+    throw new Error(`GOOGLE_SERVICES_JSON names "${named}", which is not a file`);
+  }
+  return file;
+}
+
+module.exports = {
+  DEFAULT_BUILD_SETTINGS,
+  validateOrigin,
+  resolveBuildSettings,
+  resolveGoogleMapsKey,
+  resolveGoogleServicesFile,
+};

@@ -1,4 +1,9 @@
-import { resolveBuildSettings, resolveGoogleMapsKey, validateOrigin } from './buildSettings';
+import {
+  resolveBuildSettings,
+  resolveGoogleMapsKey,
+  resolveGoogleServicesFile,
+  validateOrigin,
+} from './buildSettings';
 
 describe('validateOrigin', () => {
   it.each([
@@ -61,5 +66,26 @@ describe('map settings', () => {
 
   it('refuses a maps key with other characters', () => {
     expect(() => resolveGoogleMapsKey({ GOOGLE_MAPS_ANDROID_API_KEY: 'abc"/><x' })).toThrow(/GOOGLE_MAPS_ANDROID_API_KEY/);
+  });
+});
+
+describe('Android services file', () => {
+  const files: Record<string, string> = { 'secrets/google-services.json': '/build/secrets/google-services.json' };
+  const toFile = (named: string) => files[named];
+
+  it.each([{}, { GOOGLE_SERVICES_JSON: ' ' }])('is left out when %j', (env) => {
+    expect(resolveGoogleServicesFile(env, toFile)).toBeUndefined();
+  });
+
+  it('gives the file the setting names', () => {
+    expect(resolveGoogleServicesFile({ GOOGLE_SERVICES_JSON: ' secrets/google-services.json ' }, toFile)).toBe(
+      '/build/secrets/google-services.json',
+    );
+  });
+
+  it('fails, naming the setting and the path, when no file is there', () => {
+    expect(() => resolveGoogleServicesFile({ GOOGLE_SERVICES_JSON: 'secrets/missing.json' }, toFile)).toThrow(
+      'GOOGLE_SERVICES_JSON names "secrets/missing.json", which is not a file',
+    );
   });
 });
