@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, LAUNCH_ARGS } from '../../e2e/lib/chromium.mjs';
+import { findChromium, LAUNCH_ARGS } from './chromium.mjs';
 import { ROOT } from './demo.mjs';
 
 const LOADS = 7;
