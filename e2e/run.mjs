@@ -88,7 +88,7 @@ const FLOWS = [
   'portal-counter',
   'portal-lists',
   'biz-settings',
-  'newcomer-fixes',
+  'browser-navigation-and-fallbacks',
   'layout',
   'bad-answers',
 ];
