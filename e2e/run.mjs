@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import {
   exportWebApp,
   freePort,
@@ -16,7 +17,6 @@ import {
   startDemoServer,
   webInputsFingerprint,
 } from '../scripts/lib/demo.mjs';
-import { findChromium } from './lib/chromium.mjs';
 
 const OUT_DIR = 'dist-e2e-web';
 // Short enough that a test can outwait it; long enough that the other flows rarely refresh.
@@ -88,7 +88,7 @@ const FLOWS = [
   'portal-counter',
   'portal-lists',
   'biz-settings',
-  'newcomer-fixes',
+  'browser-navigation-and-fallbacks',
   'layout',
   'bad-answers',
 ];

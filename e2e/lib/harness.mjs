@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { LAUNCH_ARGS } from './chromium.mjs';
+import { LAUNCH_ARGS } from '../../scripts/lib/chromium.mjs';
 
 const required = (value, name) => {
   if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);

@@ -1,4 +1,4 @@
-// Layout as a newcomer sees it. For the owner, the floating switcher chip covers no text or
+// Layout of the tab screens. For the owner, the floating switcher chip covers no text or
 // control of any tab screen of either view (the scanner's result banner closes at a tap on its
 // close control), and the tab labels show whole. For the member: the selected category chip hides
 // the pins beneath it, the list sheet at its full height stops under the search bar, the payout

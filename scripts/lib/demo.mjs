@@ -18,9 +18,6 @@ const BUILD_INPUTS = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
-  // How the export cuts the web entry.
-  'scripts/lib/splitWebEntry.js',
-  'scripts/lib/startModules.json',
   'package-lock.json',
 ];
 

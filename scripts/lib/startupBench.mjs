@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, LAUNCH_ARGS } from '../../e2e/lib/chromium.mjs';
+import { findChromium, LAUNCH_ARGS } from './chromium.mjs';
 import { ROOT } from './demo.mjs';
 
 const LOADS = 7;
@@ -18,7 +18,7 @@ const BLANK_DIR = path.join(ROOT, 'scripts', 'bench-blank');
 const BLANK_OUT = path.join(ROOT, 'dist-bench-blank');
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
 
-export function exportWeb({ cwd, outDir, env }) {
+function exportWeb({ cwd, outDir, env }) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     env: { ...process.env, CI: '1', ...env },
@@ -28,7 +28,7 @@ export function exportWeb({ cwd, outDir, env }) {
 }
 
 /** A static server for one exported folder; unknown paths get index.html, as the SPA expects. */
-export function serve(folder) {
+function serve(folder) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.join(folder, decodeURIComponent(url.pathname));
@@ -44,14 +44,14 @@ export function serve(folder) {
 }
 
 /** Debian's Chromium, started as the browser tests start it. */
-export async function launchChromium() {
+async function launchChromium() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
   return chromium.launch({ executablePath, args: LAUNCH_ARGS });
 }
 
 /** A fresh (cold) phone-sized context and page whose session storage holds `stored`. */
-export async function coldPage(browser, stored = {}) {
+async function coldPage(browser, stored = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
   // The web build keeps its secure store in session storage.
@@ -84,7 +84,7 @@ async function coldLoad(browser, origin, { text, stored = {} }) {
 
 // The three first screens: a new install, a signed-out start, and a stored session (its Home
 // greeting needs no answer from the backend, which this static server does not have).
-export const FIRST_SCREENS = [
+const FIRST_SCREENS = [
   { label: 'first-run carousel ("Skip")', text: 'Skip' },
   { label: 'sign-in ("Forgot password?")', text: 'Forgot password?', stored: { kivotra_onboarding_done: 'true' } },
   {

@@ -24,6 +24,9 @@ export const STORAGE_KEYS = {
   USER_DATA: 'kivotra_user_data',
 } as const;
 
+// The three records below belong to the published configuration although no code reads them: the
+// heartbeat, geofence radius and map centre in use are set where they are used, and the background
+// task runs under AUTO_MINING_TASK (src/mining/constants.ts), not GEOFENCE.TASK_NAME.
 export const MINING_CONFIG = {
   HEARTBEAT_INTERVAL_MS: 60000,
   MIN_DWELL_TIME_MINUTES: 1,

@@ -1,9 +1,9 @@
-// What a newcomer meets in the browser: the browser's back and forward buttons move between
-// screens and never leave the app, a cash-out that spends the selected card's price clears the
-// selection, a drag that starts on a pin pans, Directions falls back to the web map page, the
-// referral share copies where the browser has no sheet, the avatar's alert offers every choice,
-// and the cafe's free-text hours are shown as stored. A fresh account, so the demo accounts stay
-// as they are for the other files.
+// The app in a browser: the browser's back and forward buttons move between screens and never
+// leave the app; the stand-ins for what a phone has (Directions falls back to the web map page,
+// the referral share copies where the browser has no sheet, the avatar's alert offers every
+// choice); and screens met along the way: a cash-out that spends the selected card's price clears
+// the selection, a mouse drag that starts on a pin pans, and the cafe's free-text hours are shown
+// as stored. A fresh account, so the demo accounts stay as they are for the other files.
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
@@ -14,9 +14,9 @@ const ODD_HOURS = 'Mon–Sat 7am–7pm; Sun 8am–2pm (kitchen closes 30 min ear
 const RECENT_KEY = 'kivotra:recent-businesses';
 const MAPS_PAGE = 'https://www.google.com/maps/search/';
 
-const account = await registerAccount('newcomer-fixes');
-const member = await openPhone('newcomer-fixes');
-const owner = await openPhone('newcomer-fixes-owner');
+const account = await registerAccount('browser-navigation-and-fallbacks');
+const member = await openPhone('browser-navigation-and-fallbacks');
+const owner = await openPhone('browser-navigation-and-fallbacks-owner');
 after(async () => {
   await member.close();
   await owner.close();

@@ -2,7 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-// No background traffic: this machine's network is closed, and those connections would be refused.
+// Drawing in software (no GPU process) and fetching over TCP only (no QUIC); no first-run set-up;
+// and none of Chromium's own traffic (background requests, component updates, sync), so the only
+// connections a run opens are the page's.
 export const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',
