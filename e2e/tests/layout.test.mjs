@@ -159,6 +159,24 @@ step(owner, 'on every business tab the chip covers nothing, and the tab labels s
   await expectTabLabelsWhole(page, 'the business tabs');
 });
 
+/** How far the top of a control's row sits below the top of the scroll area it starts. */
+async function rowTop(page, testID) {
+  return byId(page, testID).evaluate((el) => {
+    const scroll = el.closest('[data-testid$="-scroll"]') ?? document.documentElement;
+    return el.parentElement.getBoundingClientRect().top - scroll.getBoundingClientRect().top;
+  });
+}
+
+step(owner, 'the Offers header starts 56 below the top inset, and the More title 12 below it', async ({ page }) => {
+  // The browser has no top inset, so the scroll areas start at the inset.
+  await businessTab(page, 'Offers').click();
+  await byId(page, 'offers-new').waitFor();
+  assert.equal(await rowTop(page, 'offers-new'), 56);
+  await businessTab(page, 'More').click();
+  const title = byId(page, 'more-title');
+  assert.equal(await title.evaluate((el) => el.getBoundingClientRect().top), 12);
+});
+
 step(owner, 'the scanner’s result banner sits clear of the chip and closes at a tap, in both views', async ({ page, shot }) => {
   await businessTab(page, 'Scan').click();
   await byId(page, 'scan-camera-to-manual').click();

@@ -8,6 +8,10 @@ describe('acceptAnswer', () => {
     ['status', 'not json', undefined],
     ['success', { success: true, data: [1] }, [1]],
     ['success', { success: true }, undefined],
+    ['refusal', '', undefined],
+    ['refusal', 'not json', undefined],
+    ['refusal', { data: { a: 1 } }, { a: 1 }],
+    ['refusal', { success: true, data: [1] }, [1]],
   ] as const)('in %s mode, %j gives its data', (mode, body, expected) => {
     expect(acceptAnswer({ status: 200, data: body }, mode)).toEqual(expected);
   });
@@ -26,6 +30,10 @@ describe('acceptAnswer', () => {
       expect(getErrorMessage(caught, 'Fallback')).toBe(expected);
     },
   );
+
+  it('in refusal mode refuses only an envelope that says success false', () => {
+    expect(() => acceptAnswer({ status: 201, data: { success: false, error: 'Code taken' } }, 'refusal')).toThrow();
+  });
 
   it('fetchData passes a failed call through unchanged', async () => {
     const failure = Object.assign(new Error('Network Error'), { response: undefined });

@@ -2,10 +2,11 @@ import { unusableAnswer } from './errors';
 import { isRecord } from './types';
 
 /**
- * How a caller judges a 2xx answer: by the HTTP status alone, or also by the envelope's `success`
- * (a 2xx answer with `success` false is then a refusal carrying no data).
+ * How a caller judges a 2xx answer: by the HTTP status alone ('status'); as done unless its
+ * envelope says `success` false ('refusal': a 204 or an empty 201 is done); or as usable only when
+ * its envelope says `success` true ('success'). A refused answer carries no data.
  */
-export type AnswerMode = 'status' | 'success';
+export type AnswerMode = 'status' | 'refusal' | 'success';
 
 type Answer = { status: number; data: unknown };
 
@@ -16,6 +17,7 @@ type Answer = { status: number; data: unknown };
 export function acceptAnswer(response: Answer, mode: AnswerMode): unknown {
   const body = response.data;
   if (mode === 'success' && !(isRecord(body) && body.success === true)) throw unusableAnswer(response);
+  if (mode === 'refusal' && isRecord(body) && body.success === false) throw unusableAnswer(response);
   return isRecord(body) ? body.data : undefined;
 }
 

@@ -52,12 +52,24 @@ describe('BizAnalyticsScreen', () => {
     ['a 200 whose body is an HTML page', { rawBody: '<html>Maintenance</html>' }],
     ['an envelope without data', { body: { success: true } }],
     ['data that is no object', ok([1, 2])],
-  ])('counts %s as a failed load, not as zeros', async (_label, reply) => {
+  ])('counts %s as a failed first load, not as zeros; later it keeps the figures', async (_label, reply) => {
     signInOwner(backend.server);
     backend.server.on('GET', ANALYTICS, reply);
     renderPortalScreen(BizAnalyticsScreen);
     await screen.findByText('Could not load analytics');
     expect(screen.queryByText('No visits in this period')).toBeNull();
+
+    backend.server.on('GET', ANALYTICS, ok(report(8)));
+    fireEvent.press(screen.getByTestId('analytics-retry'));
+    await waitFor(() => expect(card('visits')).toHaveTextContent('8'));
+
+    backend.server.on('GET', ANALYTICS, reply);
+    fireEvent.press(screen.getByTestId('analytics-period-30'));
+    await waitFor(() => expect(backend.server.calls('GET', ANALYTICS)).toHaveLength(3));
+    await pause(50);
+    expect(screen.queryByText('Could not load analytics')).toBeNull();
+    expect(card('visits')).toHaveTextContent('8');
+    expect(screen.getAllByTestId('analytics-bar')).toHaveLength(7);
   });
 
   it('shows zeros and the empty chart for a first answer with success false, the error card for a failure', async () => {

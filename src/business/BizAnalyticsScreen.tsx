@@ -25,7 +25,7 @@ export function BizAnalyticsScreen() {
     requestKey: String(period),
     fetch: (request) => {
       setFailed(false);
-      return loadAnalytics(request);
+      return loadAnalytics(request, report !== undefined);
     },
     onData: (data) => {
       if (data) setReport(data);

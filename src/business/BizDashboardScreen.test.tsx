@@ -113,12 +113,24 @@ describe('BizDashboardScreen', () => {
     ['a 200 whose body is an HTML page', { rawBody: '<html>Maintenance</html>' }],
     ['an envelope without data', { body: { success: true } }],
     ['data that is no object', ok('none')],
-  ] as [string, Reply][])('counts %s as a failed load, never as a zero state', async (_label, reply) => {
+  ] as [string, Reply][])('counts %s as a failed first load, never as a zero state; later it keeps the figures', async (_label, reply) => {
     server().on('GET', path('b1', '/dashboard'), reply);
     server().on('GET', path('b1', '/activity'), ok([]));
     await openDashboard();
     await screen.findByText('Could not load your dashboard');
     expect(screen.queryByText('No visitors yet')).toBeNull();
+
+    answer('b1', { activeOffers: 4 }, [{ userName: 'Maya', details: 'Redeemed Free Latte', time: '2026-03-01T10:00:00.000Z' }]);
+    await act(async () => fireEvent.press(screen.getByTestId('dashboard-retry')));
+    await loaded();
+    await waitFor(() => expect(figures()).toEqual(['0', '4', '0', '0']));
+
+    server().on('GET', path('b1', '/dashboard'), reply);
+    server().on('GET', path('b1', '/activity'), ok([{ userName: 'Lee', details: 'Checked in', time: '2026-03-02T10:00:00.000Z' }]));
+    await act(async () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh());
+    await screen.findByText('Checked in');
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
+    expect(figures()).toEqual(['0', '4', '0', '0']);
   });
 
   it('keeps the last good figures below the error card after a failed refresh, and ignores a refused answer', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusiness } from '@/api/BusinessContext';
@@ -29,13 +29,16 @@ export function BizDashboardScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
 
+  // Whether figures of a load are on screen, so an answer without them leaves them there.
+  const figuresShown = useRef(false);
   const load = usePortalLoad<DashboardLoad>({
     fetch: (request) => {
       setError(false);
-      return fetchDashboard(request);
+      return fetchDashboard(request, figuresShown.current);
     },
     onData: ({ summary, activity: entries, failed }) => {
       if (summary) {
+        figuresShown.current = true;
         setKpis(summary.kpis);
         setTrial(summary.trial);
       }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusiness } from '@/api/BusinessContext';
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -10,7 +11,6 @@ import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 
-import { useScreenTop } from './screenTop';
 type MenuRoute = Extract<
   keyof RootStackParamList,
   'BizPushCompose' | 'BizCoupons' | 'BizRedemptions' | 'BizAnalytics' | 'BizSettings' | 'BizSubscription'
@@ -28,13 +28,17 @@ export const MANAGE_ROWS: readonly { icon: IconName; label: string; description:
 /** The portal's menu: the business switch, the full-screen portal routes and the way back. */
 export function BizMoreScreen() {
   const navigation = useNavigation();
-  const top = useScreenTop(12);
+  // The title sits at the left and the chip at the right, so the menu keeps its own 12 below the
+  // inset; the layout flow checks that the chip covers nothing here.
+  const top = useSafeAreaInsets().top + 12;
   const { businesses, selectedBusinessId, selectBusiness } = useBusiness();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: top }]}>
       <StatusBar style="dark" />
-      <Text style={styles.title}>More</Text>
+      <Text style={styles.title} testID="more-title">
+        More
+      </Text>
 
       {businesses.length > 1 && (
         <>

@@ -21,7 +21,7 @@ import { isRefusal } from './sheetForms';
 import { useSheetForm } from './useSheetForm';
 
 export function BizOffersScreen() {
-  const top = useScreenTop(12);
+  const top = useScreenTop(56);
   const { selectedBusinessId } = useBusiness();
   const [offers, setOffers] = useState<BusinessOffer[]>([]);
   const [loading, setLoading] = useState(true);

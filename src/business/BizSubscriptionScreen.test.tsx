@@ -191,6 +191,23 @@ describe('BizSubscriptionScreen', () => {
     expect(screen.getByText('Active subscription')).toBeTruthy();
   });
 
+  it('shows the plan when a silent reload fails while the first load runs and then succeeds', async () => {
+    signInOwner(backend.server);
+    let served = 0;
+    backend.server.on('GET', SUBSCRIPTION, () => {
+      served += 1;
+      return served === 1 ? ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }, 150) : refused(500);
+    });
+    renderPortalScreen('BizSubscription', BizSubscriptionScreen);
+    await waitFor(() => expect(loads()).toBe(1));
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(loads()).toBe(2));
+
+    await screen.findByText('Active subscription');
+    expect(screen.getByTestId('plan-bronze')).toBeTruthy();
+    expect(screen.queryByText('Could not load subscription')).toBeNull();
+  });
+
   it("loads the newly selected business in full and never shows the other one's plan", async () => {
     signInOwner(backend.server);
     backend.server.on('GET', SUBSCRIPTION, ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }));

@@ -63,6 +63,7 @@ export function BizSubscriptionScreen() {
   const loadedFor = useRef<string | null>(null);
   const forceFull = useRef(false);
   const hasRecord = useRef(false);
+  const fullLoadsRunning = useRef(0);
 
   const portal = usePortalLoad<Loaded>({
     fetch: async ({ businessId }) => {
@@ -75,20 +76,27 @@ export function BizSubscriptionScreen() {
         setRecord(null);
       }
       loadedFor.current = businessId;
-      if (full) setLoading(true);
+      if (full) {
+        setLoading(true);
+        fullLoadsRunning.current += 1;
+      }
       setFailed(false);
       try {
         return { full, record: await fetchBusinessSubscription(businessId) };
       } catch {
         return { full, record: null };
+      } finally {
+        if (full) fullLoadsRunning.current -= 1;
       }
     },
     onData: ({ full, record: loaded }) => {
       if (loaded) {
         hasRecord.current = true;
         setRecord(loaded);
-      } else if (full || !hasRecord.current) {
-        // A silent load that fails with nothing to show would leave the spinner up for good.
+        setFailed(false);
+      } else if (full || (!hasRecord.current && fullLoadsRunning.current === 0)) {
+        // A silent load that fails with nothing to show would leave the spinner up for good; one
+        // that fails while a full load still runs leaves the outcome to that load.
         setFailed(true);
       }
       if (full) setLoading(false);

@@ -3,7 +3,7 @@ import type { IconName } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 
 import { figure } from './numbers';
-import { portalRecord } from './portalAnswers';
+import { portalRecord, withoutDataOnceShown } from './portalAnswers';
 import type { PortalRequest } from './portalLoad';
 
 export const ANALYTICS_PERIODS = [7, 14, 30, 90] as const;
@@ -72,7 +72,9 @@ export function hasSeries(report: AnalyticsReport | undefined): boolean {
 
 /**
  * The report of the request's period (its key), or undefined for a refusal (2xx, success false);
- * an answer without the report fails, so its zeros never pass for the business's figures.
+ * an answer without the report fails until a report is `shown`, and after that keeps it.
  */
-export const loadAnalytics = ({ getRecord, requestKey }: PortalRequest) =>
-  portalRecord<AnalyticsReport>(getRecord('/analytics', 'success', { params: { days: Number(requestKey) } }));
+export const loadAnalytics = ({ getRecord, requestKey }: PortalRequest, shown: boolean) =>
+  portalRecord<AnalyticsReport>(
+    withoutDataOnceShown(getRecord('/analytics', 'success', { params: { days: Number(requestKey) } }), shown),
+  );

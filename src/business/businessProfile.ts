@@ -63,9 +63,9 @@ export async function fetchBusinessProfile(businessId: string): Promise<Business
   return isRecord(data) ? (data as BusinessProfile) : null;
 }
 
-/** A 2xx answer whose `success` is false is a refusal, not a save. */
+/** Any 2xx is a save, a 204 included, but an envelope whose `success` is false is a refusal. */
 export async function saveBusinessProfile(businessId: string, update: ProfileUpdate): Promise<void> {
-  await fetchData(apiClient.put(portalPath(businessId, '/profile'), update), 'success');
+  await fetchData(apiClient.put(portalPath(businessId, '/profile'), update), 'refusal');
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -75,9 +75,9 @@ export async function createCheckout(body: BusinessCheckoutRequest): Promise<str
 
 export type PlanChangeResult = { requiresCheckout: boolean; checkoutUrl?: string; message?: string };
 
-/** A plan change; a 2xx answer whose `success` is false is a refusal, not a change. */
+/** A plan change; any 2xx is a change, but an envelope whose `success` is false is a refusal. */
 export async function changePlan(body: BusinessCheckoutRequest): Promise<PlanChangeResult> {
-  const data = await fetchData(apiClient.post('/subscriptions/change-plan', body), 'success');
+  const data = await fetchData(apiClient.post('/subscriptions/change-plan', body), 'refusal');
   return {
     requiresCheckout: isRecord(data) && data.requiresCheckout === true,
     checkoutUrl: textField(data, 'checkoutUrl'),

@@ -17,12 +17,12 @@ export type ChangeRequest = {
 
 const path = (businessId: string) => portalPath(businessId, '/change-requests');
 
-/** The created request, or undefined when the answer carries none; a 2xx refusal rejects. */
+/** The created request, or undefined when the answer carries none (a 204); a 2xx refusal rejects. */
 export async function createChangeRequest(
   businessId: string,
   update: ProfileUpdate,
 ): Promise<ChangeRequest | undefined> {
-  const data = await fetchData(apiClient.post(path(businessId), update), 'success');
+  const data = await fetchData(apiClient.post(path(businessId), update), 'refusal');
   return isRecord(data) ? (data as ChangeRequest) : undefined;
 }
 

@@ -63,4 +63,4 @@ export function couponSummary(coupon: Coupon): string {
 export const listCoupons = ({ get }: PortalRequest) => portalRows<Coupon>(get('/coupons', 'success'));
 
 export const createCoupon = (businessId: string, draft: CouponDraft) =>
-  fetchData(apiClient.post(portalPath(businessId, '/coupons'), draft), 'success');
+  fetchData(apiClient.post(portalPath(businessId, '/coupons'), draft), 'refusal');

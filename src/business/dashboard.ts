@@ -1,6 +1,7 @@
 // The dashboard's answers as the screen reads them, and the texts it derives from them.
 import { isRecord } from '@/api/types';
 
+import { withoutDataOnceShown } from './portalAnswers';
 import type { PortalRequest } from './portalLoad';
 import { isRefusedAnswer } from './portalLoad';
 
@@ -68,13 +69,14 @@ export type DashboardLoad = {
 
 /**
  * Both calls of one load, in order; a failed dashboard call skips the activity call. A refused
- * answer (2xx, success false) carries no data and is no failure; a dashboard answer without its
- * object is one, so its zeros never pass for the business's figures.
+ * answer (2xx, success false) carries no data and is no failure. A dashboard answer without its
+ * object is one until figures are `shown`, so its zeros never pass for the business's figures;
+ * after that it carries no data either.
  */
-export async function fetchDashboard({ get, getRecord }: PortalRequest): Promise<DashboardLoad> {
+export async function fetchDashboard({ get, getRecord }: PortalRequest, shown: boolean): Promise<DashboardLoad> {
   let summary: DashboardLoad['summary'] = null;
   try {
-    summary = readSummary(await getRecord('/dashboard', 'success'));
+    summary = readSummary(await withoutDataOnceShown(getRecord('/dashboard', 'success'), shown));
   } catch (error) {
     if (!isRefusedAnswer(error)) return { summary: null, activity: null, failed: true };
   }

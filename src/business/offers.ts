@@ -63,7 +63,7 @@ export function offerStock(offer: BusinessOffer): string {
 export const listOffers = ({ get }: PortalRequest) => portalRows<BusinessOffer>(get('/offers', 'success'));
 
 export const createOffer = (businessId: string, draft: OfferDraft) =>
-  fetchData(apiClient.post(portalPath(businessId, '/offers'), draft), 'success');
+  fetchData(apiClient.post(portalPath(businessId, '/offers'), draft), 'refusal');
 
 type OfferToggle = { isActive: boolean };
 

@@ -1,6 +1,6 @@
 import { isRecord } from '@/api/types';
 
-import { isRefusedAnswer } from './portalLoad';
+import { isAnswerWithoutData, isRefusedAnswer } from './portalLoad';
 
 /**
  * A list or report load judged by `success`, where a 2xx refusal carries no data: it resolves
@@ -11,6 +11,20 @@ export async function withoutRefusal(call: Promise<unknown>): Promise<unknown> {
     return await call;
   } catch (error) {
     if (isRefusedAnswer(error)) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * A load whose answer lacks its object fails while the screen shows nothing loaded yet, so its
+ * zeros never pass for the business's figures; once figures are shown it resolves undefined and
+ * they stay, with no error.
+ */
+export async function withoutDataOnceShown<T>(call: Promise<T>, shown: boolean): Promise<T | undefined> {
+  try {
+    return await call;
+  } catch (error) {
+    if (shown && isAnswerWithoutData(error)) return undefined;
     throw error;
   }
 }

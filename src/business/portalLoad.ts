@@ -50,6 +50,15 @@ export function isRefusedAnswer(error: unknown): boolean {
   return isRecord(body) && body.success === false;
 }
 
+/**
+ * A 2xx answer that a load could not use (no envelope, no object where one belongs) and that is
+ * no refusal.
+ */
+export function isAnswerWithoutData(error: unknown): boolean {
+  const status = getErrorStatus(error);
+  return status !== undefined && status >= 200 && status < 300 && !isRefusedAnswer(error);
+}
+
 /** What a screen's `fetch` receives for one load. */
 export type PortalRequest = {
   businessId: string;

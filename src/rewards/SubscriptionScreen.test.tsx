@@ -4,6 +4,7 @@ import { setUpTestServer } from '@/auth/authTestUtils';
 
 import { fakeAlert } from '../../jest/fakes/alert';
 import { fakeLinks } from '../../jest/fakes/links';
+import type { Reply } from '../../jest/testServer';
 import { renderRootScreen } from './rewardsTestUtils';
 import { SubscriptionScreen } from './SubscriptionScreen';
 
@@ -119,6 +120,13 @@ describe('SubscriptionScreen', () => {
     answer(TIERS, { tier: 'plus' });
     server().on('POST', '/api/v1/user-subscription/cancel', { delayMs: 100, body: { success: true } });
     await open();
+    // The status reload after the cancel answers only when the test lets it.
+    let releaseStatus = () => {};
+    server().on(
+      'GET',
+      '/api/v1/user-subscription/status',
+      () => new Promise<Reply>((resolve) => (releaseStatus = () => resolve({ body: { success: true, data: { tier: 'free' } } }))),
+    );
     fireEvent.press(card('free').getByText('Downgrade to Free'));
     const question = fakeAlert.shown.at(-1);
     expect(question).toMatchObject({ title: 'Cancel Subscription' });
@@ -129,11 +137,18 @@ describe('SubscriptionScreen', () => {
     // A double tap on the question's button.
     act(() => fakeAlert.press('Cancel'));
     act(() => fakeAlert.press('Cancel'));
-    await waitFor(() => expect(card('free').queryByText('Downgrade to Free')).toBeNull());
+    // While the cancel runs the button keeps its label, shows no spinner and stays enabled.
+    await waitFor(() => expect(server().calls('POST', '/api/v1/user-subscription/cancel')).toHaveLength(1));
+    const downgrade = card('free').getByRole('button', { name: 'Downgrade to Free' });
+    expect(downgrade).toBeEnabled();
+    expect(downgrade.props.accessibilityState).toMatchObject({ busy: false });
+    // "Cancelled" shows while the status reload is still out.
     await waitFor(() => expect(fakeAlert.shown.at(-1)?.title).toBe('Cancelled'));
+    await waitFor(() => expect(server().calls('GET', '/api/v1/user-subscription/status')).toHaveLength(2));
+    act(() => releaseStatus());
+    await waitFor(() => expect(card('free').queryByText('Downgrade to Free')).toBeNull());
     expect(fakeAlert.shown.filter((a) => a.title === 'Cancelled')).toHaveLength(1);
     expect(server().calls('POST', '/api/v1/user-subscription/cancel')).toHaveLength(1);
-    expect(server().calls('GET', '/api/v1/user-subscription/status')).toHaveLength(2);
   });
 
   it.each([

@@ -65,8 +65,9 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
     onSettled: () => {
       cancelling.current = false;
     },
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: subscriptionKeys.status });
+    onSuccess: () => {
+      // The alert does not wait for the status to load again.
+      void queryClient.invalidateQueries({ queryKey: subscriptionKeys.status });
       showAlert('Cancelled', 'Your subscription will end at the current billing period.');
     },
     onError: (error) => showAlert('Error', getErrorMessage(error, 'Could not cancel subscription.')),
@@ -176,7 +177,6 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
             currentTier={currentTier}
             dimmed={tierLevel(tier.name) < currentLevel}
             busy={checkoutTier === tier.name}
-            cancelling={cancel.isPending}
             onUpgrade={handleUpgrade}
             onCancel={handleCancel}
           />
@@ -223,7 +223,6 @@ type TierCardProps = {
   currentTier: string;
   dimmed: boolean;
   busy: boolean;
-  cancelling: boolean;
   onUpgrade: (name: string) => void;
   onCancel: () => void;
 };
@@ -235,7 +234,7 @@ function priceText(monthlyPrice: number | undefined): { price: string; unit: str
   return { price: `$${formatFixed(monthlyPrice, 2)}`, unit: '/mo' };
 }
 
-function TierCard({ tier, kind, currentTier, dimmed, busy, cancelling, onUpgrade, onCancel }: TierCardProps) {
+function TierCard({ tier, kind, currentTier, dimmed, busy, onUpgrade, onCancel }: TierCardProps) {
   const recommended = kind === 'recommended';
   const payback = paybackLabel(tier);
   const action = cardAction(kind, tier, currentTier);
@@ -276,7 +275,7 @@ function TierCard({ tier, kind, currentTier, dimmed, busy, cancelling, onUpgrade
       <View style={styles.cardAction}>
         {action.kind === 'current' && <Button title="Current plan" variant="outline" fullWidth disabled onPress={() => {}} />}
         {action.kind === 'downgrade' && (
-          <Button title="Downgrade to Free" variant="outline" fullWidth loading={cancelling} onPress={onCancel} />
+          <Button title="Downgrade to Free" variant="outline" fullWidth onPress={onCancel} />
         )}
         {action.kind === 'switch' && (
           <Button title={action.title} variant="outline" fullWidth onPress={() => onUpgrade(tier.name)} />

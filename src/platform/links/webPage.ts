@@ -13,7 +13,11 @@ export function isOpenableWebPage(url: unknown): url is string {
   const text = url.trim();
   if (!PLAIN_WEB_ADDRESS.test(text)) return false;
   try {
-    validateOrigin('url', new URL(text).origin);
+    // A user name before the host ("https://kivotra.app@other.example") makes the address read as
+    // one site while it opens another, and the origin leaves it out: check the whole address.
+    const url = new URL(text);
+    if (url.username !== '' || url.password !== '') return false;
+    validateOrigin('url', url.origin);
     return true;
   } catch {
     return false;
