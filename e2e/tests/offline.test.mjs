@@ -1,5 +1,6 @@
 // Off line after sign-in: screens that never loaded show their failure, not an empty list, and a
 // ticket sent off line fails at once and is not sent behind the member's back once the network is back.
+// The portal's lists, which keep their own state, fail off line too.
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import {
   MEMBER,
   memberTab,
   openPhone,
+  OWNER,
   recordApiCalls,
   signIn,
   skipCarousel,
@@ -103,4 +105,23 @@ step(phone, 'back on line, the backend never receives the ticket', async ({ page
   );
   assert.equal(await ticketsOnServer(), ticketsBefore);
   assert.equal(await byId(page, 'support-message').inputValue(), MESSAGE);
+});
+
+const owner = await openPhone('offline-portal');
+after(() => owner.close());
+
+step(owner, 'a portal list that never loaded fails off line as well', async ({ page, context, shot }) => {
+  await page.goto(BASE_URL);
+  await skipCarousel(page);
+  await signIn(page, OWNER);
+  await byId(page, 'context-switcher').click();
+  await byId(page, 'context-row-biz-0001').click();
+  const tab = (label) => page.getByRole('tab', { name: new RegExp(`${label}$`) });
+  await tab('Dashboard').waitFor();
+  await context.setOffline(true);
+  await tab('Offers').click();
+  await byId(page, 'offers-error').waitFor();
+  assert.equal(await byId(page, 'offers-empty').count(), 0);
+  await shot('offers-error');
+  await context.setOffline(false);
 });
