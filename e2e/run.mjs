@@ -85,6 +85,7 @@ const FLOWS = [
   'session-safety',
   'profile',
   'inbox-support',
+  'offline',
   'portal-counter',
   'portal-lists',
   'biz-settings',
@@ -112,6 +113,7 @@ const env = {
   E2E_BASE_URL: server.origin,
   E2E_CHROMIUM_PATH: chromium,
   E2E_SERVER_LOG: serverLog,
+  E2E_WEB_ROOT: path.join(ROOT, OUT_DIR),
   E2E_SCREENSHOTS: screenshots,
   E2E_ACCESS_TTL_SECONDS: String(ACCESS_TTL_SECONDS),
 };

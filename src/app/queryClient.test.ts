@@ -35,9 +35,10 @@ afterAll(async () => {
   await server.close();
 });
 
-it('holds the app-wide query defaults and none for mutations', () => {
+it('holds the app-wide query defaults, and sends loads and actions off line too', () => {
   expect(queryClient.getDefaultOptions()).toEqual({
-    queries: { retry: 2, staleTime: 30000, refetchOnWindowFocus: false },
+    queries: { retry: 2, staleTime: 30000, refetchOnWindowFocus: false, networkMode: 'always' },
+    mutations: { networkMode: 'always' },
   });
 });
 

@@ -15,13 +15,20 @@ if (Platform.OS !== 'web') {
 // A phone's connectivity comes from the platform; a browser keeps the library's own listener.
 if (watchOnline) onlineManager.setEventListener(watchOnline);
 
-/** The one query cache of the app. */
+/**
+ * The one query cache of the app. Loads and actions go out whatever the connectivity says, so
+ * that off line a load fails after its retries and an action fails at once with its own handling;
+ * the library's default would pause them, leaving screens empty and sending actions later, when
+ * the member has long moved on. The reconnect refetch still reloads what is on screen.
+ */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       retry: 2,
       staleTime: 30000,
       refetchOnWindowFocus: false,
+      networkMode: 'always',
     },
+    mutations: { networkMode: 'always' },
   },
 });
