@@ -9,6 +9,7 @@ import {
   beginSession,
   currentSession,
   deleteSessionKeys,
+  REQUEST_TIMEOUT_MS,
   SessionEndedError,
   storeSessionKeys,
 } from './client';
@@ -159,11 +160,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
-    try {
-      await apiClient.post('/auth/logout');
-    } catch {
-      // The device signs out whether or not the backend heard about it.
-    }
+    // The device signs out whether or not the backend heard about it, and within the client's
+    // bound even when the post (or the refresh it waits on) never answers.
+    let stopTimer = () => {};
+    const bound = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, REQUEST_TIMEOUT_MS);
+      stopTimer = () => clearTimeout(timer);
+    });
+    await Promise.race([apiClient.post('/auth/logout').catch(() => undefined), bound]);
+    stopTimer();
     await deleteSessionKeys();
     apply(SIGNED_OUT);
   }, [apply]);
