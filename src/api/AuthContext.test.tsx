@@ -12,7 +12,7 @@ import { fakeSecureStore, secureStoreApi } from '../../jest/fakes';
 import type { RecordedRequest, Reply } from '../../jest/testServer';
 import type { AuthContextValue } from './AuthContext';
 import { AuthProvider, restoreSessionEarly, useAuth, useSessionEnded } from './AuthContext';
-import { apiClient } from './client';
+import { apiClient, deleteSessionKeys } from './client';
 import { getErrorMessage, getErrorStatus } from './errors';
 
 const { access: ACCESS, refresh: REFRESH, user: USER } = SESSION_KEYS;
@@ -119,14 +119,28 @@ describe('start-up check', () => {
       expect(fakeSecureStore.log.filter((entry) => entry === `get ${ACCESS}`)).toHaveLength(1);
     });
 
-    it('starts signed out when the early read fails', async () => {
+    it.each([
+      ['still fails', false],
+      ['answers now', true],
+    ])('reads again after a failed early read, and starts from what the store %s', async (_, unlocked) => {
       storeSession();
       fakeSecureStore.failOn.get = new Error('locked');
       restoreSessionEarly();
       await act(async () => {});
+      if (unlocked) fakeSecureStore.failOn = {};
       const { seen, result } = await statesSeen();
-      expect(seen[0]).toBe(false);
-      expect(result.current.isAuthenticated).toBe(false);
+      expect(seen[0]).toBe(true);
+      expect(result.current.isAuthenticated).toBe(unlocked);
+    });
+
+    it('reads again when the session keys were deleted after the early read', async () => {
+      storeSession();
+      restoreSessionEarly();
+      await act(async () => {});
+      await act(() => deleteSessionKeys());
+      const { seen, result } = await statesSeen();
+      expect(seen[0]).toBe(true);
+      expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
     });
   });
 
