@@ -44,7 +44,7 @@ export const apiClient = axios.create({
 });
 
 // The refresh must not pass through apiClient: no bearer header, no refresh of its own. Its
-// time-out is a timer of ours (see fetchNewTokens), so every request waiting on it is bounded too.
+// time-out is a timer of ours (postRefresh), so every request waiting on it is bounded too.
 const refreshHttp = axios.create({ headers: { 'Content-Type': 'application/json' } });
 
 /** One token refresh and the requests that got their 401 while it ran. */
