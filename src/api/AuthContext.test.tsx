@@ -8,11 +8,11 @@ import {
   setupTestServer,
   storeSession as storeSessionOf,
 } from '../../jest/backendTestUtils';
-import { fakeSecureStore } from '../../jest/fakes';
+import { fakeSecureStore, secureStoreApi } from '../../jest/fakes';
 import type { RecordedRequest, Reply } from '../../jest/testServer';
 import type { AuthContextValue } from './AuthContext';
 import { AuthProvider, restoreSessionEarly, useAuth, useSessionEnded } from './AuthContext';
-import { apiClient } from './client';
+import { apiClient, deleteSessionKeys } from './client';
 import { getErrorMessage, getErrorStatus } from './errors';
 
 const { access: ACCESS, refresh: REFRESH, user: USER } = SESSION_KEYS;
@@ -23,6 +23,24 @@ const authAnswer = (user: unknown = ada): Reply => ({
 });
 
 const backend = setupTestServer();
+
+/** A promise that a test opens by hand, to hold an answer or a store write back. */
+function gate() {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+/** Waits in real time, turn by turn, until `check` holds. */
+async function until(check: () => boolean, what: string) {
+  const deadline = performance.now() + 3000;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
 
 const storeSession = () => storeSessionOf(ada, 'a0');
 
@@ -101,14 +119,28 @@ describe('start-up check', () => {
       expect(fakeSecureStore.log.filter((entry) => entry === `get ${ACCESS}`)).toHaveLength(1);
     });
 
-    it('starts signed out when the early read fails', async () => {
+    it.each([
+      ['still fails', false],
+      ['answers now', true],
+    ])('reads again after a failed early read, and starts from what the store %s', async (_, unlocked) => {
       storeSession();
       fakeSecureStore.failOn.get = new Error('locked');
       restoreSessionEarly();
       await act(async () => {});
+      if (unlocked) fakeSecureStore.failOn = {};
       const { seen, result } = await statesSeen();
-      expect(seen[0]).toBe(false);
-      expect(result.current.isAuthenticated).toBe(false);
+      expect(seen[0]).toBe(true);
+      expect(result.current.isAuthenticated).toBe(unlocked);
+    });
+
+    it('reads again when the session keys were deleted after the early read', async () => {
+      storeSession();
+      restoreSessionEarly();
+      await act(async () => {});
+      await act(() => deleteSessionKeys());
+      const { seen, result } = await statesSeen();
+      expect(seen[0]).toBe(true);
+      expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
     });
   });
 
@@ -274,6 +306,143 @@ describe('signing out', () => {
     expect(result.current).toMatchObject({ user: ada, isAuthenticated: true });
     expect(secureStoreOps('delete')).toEqual([]);
     expect(ended).not.toHaveBeenCalled();
+  });
+});
+
+describe('requests of another session', () => {
+  const bee = { id: 'u2', role: 'member', displayName: 'Bee', email: 'bee@example.com' };
+  const beeKeys = { [ACCESS]: 'a1', [REFRESH]: 'r1', [USER]: JSON.stringify(bee) };
+
+  /** Answers 401 once `held` opens. */
+  function answerAfter(held: Promise<void>) {
+    return async (): Promise<Reply> => {
+      await held;
+      return { status: 401, body: { success: false, error: 'Token expired' } };
+    };
+  }
+
+  function answerTheRest() {
+    backend.server.on('POST', '/api/v1/auth/logout', { body: { success: true } });
+    backend.server.on('POST', '/api/v1/auth/login', authAnswer(bee));
+    backend.server.on('POST', '/api/v1/auth/refresh', {
+      body: { success: true, data: { tokens: { accessToken: 'a2', refreshToken: 'r2' } } },
+    });
+  }
+
+  const cashOuts = () => backend.server.calls('POST', '/api/v1/redemption/request');
+
+  it("fails A's cash-out answered 401 after the switch to B, without replaying it as B", async () => {
+    storeSession();
+    const answer = gate();
+    backend.server.on('POST', '/api/v1/redemption/request', answerAfter(answer.wait));
+    answerTheRest();
+    const { result } = await renderSession();
+
+    const cashOut = failureOf(apiClient.post('/redemption/request', { amountUsd: 25 }));
+    await until(() => cashOuts().length === 1, "A's cash-out");
+    await act(() => result.current.logout());
+    await act(() => result.current.login('bee@example.com', 'pw'));
+    answer.open();
+    const error = await act(() => cashOut);
+
+    expect(getErrorStatus(error)).toBe(401);
+    expect(cashOuts().map((r) => r.headers.authorization)).toEqual(['Bearer a0']);
+    expect(backend.server.calls('POST', '/api/v1/auth/refresh')).toHaveLength(0);
+    expect(result.current).toMatchObject({ user: bee, isAuthenticated: true });
+    expect(Object.fromEntries(fakeSecureStore.data)).toEqual(beeKeys);
+  });
+
+  it.each([
+    ["before B's key write", true],
+    ["after B's key write", false],
+  ])("fails a signed-out request whose 401 lands %s, leaving B's sign-in whole", async (_, midWrite) => {
+    const answer = gate();
+    const write = gate();
+    backend.server.on('POST', '/api/v1/redemption/request', answerAfter(answer.wait));
+    answerTheRest();
+    const { result, ended } = await renderSession();
+    const realSet = secureStoreApi.setItem;
+    const setItem = jest.spyOn(secureStoreApi, 'setItem');
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (midWrite) await write.wait;
+      return realSet(key, value);
+    });
+
+    try {
+      const stray = failureOf(apiClient.post('/redemption/request', { amountUsd: 25 }));
+      await until(() => cashOuts().length === 1, 'the signed-out request');
+      const signIn = result.current.login('bee@example.com', 'pw');
+      if (midWrite) {
+        await until(() => backend.server.calls('POST', '/api/v1/auth/login').length === 1, 'the sign-in');
+        await until(() => setItem.mock.calls.length === 1, "B's key write");
+        answer.open();
+        expect((await stray).message).toBe('No refresh token');
+        write.open();
+        await act(() => signIn);
+      } else {
+        await act(() => signIn);
+        answer.open();
+        expect((await stray).message).toBe('No refresh token');
+      }
+    } finally {
+      setItem.mockRestore();
+    }
+
+    expect(cashOuts().map((r) => r.headers.authorization)).toEqual([undefined]);
+    expect(backend.server.calls('POST', '/api/v1/auth/refresh')).toHaveLength(0);
+    expect(secureStoreOps('delete')).toEqual([]);
+    expect(Object.fromEntries(fakeSecureStore.data)).toEqual(beeKeys);
+    expect(result.current).toMatchObject({ user: bee, isAuthenticated: true });
+    expect(ended).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Log Out" on a network that never answers', () => {
+  beforeEach(() => {
+    // The clock and timers only: the loopback server's I/O stays real.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the refresh it waits on', true],
+    ['the sign-out post itself', false],
+  ])('signs out within 16 s when %s never answers', async (_, expired) => {
+    storeSession();
+    const never = gate();
+    const hang = async (): Promise<Reply> => {
+      await never.wait;
+      return { status: 503, body: { success: false } };
+    };
+    backend.server.on('POST', '/api/v1/auth/logout', expired ? { status: 401, body: { success: false } } : hang);
+    backend.server.on('GET', '/api/v1/wallet', { status: 401, body: { success: false } });
+    backend.server.on('POST', '/api/v1/auth/refresh', hang);
+    const { result } = await renderSession();
+
+    try {
+      let loggedOut: Promise<void> | undefined;
+      act(() => {
+        loggedOut = result.current.logout();
+      });
+      const waiting = expired ? failureOf(apiClient.get('/wallet')) : undefined;
+      const sent = expired ? '/api/v1/auth/refresh' : '/api/v1/auth/logout';
+      await until(() => backend.server.requests.some((r) => r.path === sent), sent);
+      if (expired) await until(() => backend.server.calls('GET', '/api/v1/wallet').length === 1, 'the waiting request');
+
+      await act(async () => {
+        jest.advanceTimersByTime(16000);
+      });
+      await act(() => loggedOut as Promise<void>);
+
+      expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
+      expect(fakeSecureStore.data.size).toBe(0);
+      expect(backend.server.calls('POST', '/api/v1/auth/logout')).toHaveLength(1);
+      if (waiting) expect((await waiting).response).toBeUndefined();
+    } finally {
+      never.open();
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import {
   beginSession,
   currentSession,
   deleteSessionKeys,
+  REQUEST_TIMEOUT_MS,
   SessionEndedError,
   storeSessionKeys,
 } from './client';
@@ -62,10 +63,12 @@ let earlyRestore: EarlyRead<User | null> | null = null;
 /**
  * Starts the session restore when the app's code loads, before the first render. Where the store
  * answers at once (the browser) the first frame is then the restored state, with no spinner frame
- * before it; elsewhere the provider waits for the same read.
+ * before it; elsewhere the provider waits for the same read. A background run may have written or
+ * deleted the session keys since (its refresh): then the provider reads again.
  */
 export function restoreSessionEarly(): void {
-  earlyRestore = startEarly(readStoredSession);
+  const at = currentSession();
+  earlyRestore = startEarly(readStoredUser, () => currentSession() === at);
 }
 
 /** The early restore goes to the first provider that mounts; any later one reads for itself. */
@@ -79,9 +82,10 @@ const restoredState = (user: User | null): AuthState => (user ? signedIn(user) :
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [early] = useState(takeEarlyRestore);
-  const [state, setState] = useState<AuthState>(() =>
-    early?.done ? restoredState(early.value ?? null) : LOADING,
-  );
+  const [state, setState] = useState<AuthState>(() => {
+    const restored = early?.answered();
+    return restored ? restoredState(restored.value) : LOADING;
+  });
   // The latest state, for operations that finish after later renders.
   const current = useRef(state);
   const listeners = useRef(new Set<() => void>());
@@ -112,7 +116,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // the first screen then comes without a spinner frame before it.
   useLayoutEffect(() => {
     if (!current.current.isLoading) return;
-    void (early?.promise ?? readStoredSession()).then((user) => {
+    void (early ? early.answer().catch(() => null) : readStoredSession()).then((user) => {
       // A sign-in that finished first wins over the stored session.
       if (current.current.isLoading) apply(restoredState(user));
     });
@@ -159,11 +163,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
-    try {
-      await apiClient.post('/auth/logout');
-    } catch {
-      // The device signs out whether or not the backend heard about it.
-    }
+    // The device signs out whether or not the backend heard about it, and within the client's
+    // bound even when the post (or the refresh it waits on) never answers.
+    let stopTimer = () => {};
+    const bound = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, REQUEST_TIMEOUT_MS);
+      stopTimer = () => clearTimeout(timer);
+    });
+    await Promise.race([apiClient.post('/auth/logout').catch(() => undefined), bound]);
+    stopTimer();
     await deleteSessionKeys();
     apply(SIGNED_OUT);
   }, [apply]);

@@ -208,7 +208,7 @@ describe('refresh on 401', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
-  it('fails a 401 while signed out with "No refresh token" and no answer', async () => {
+  it('fails a 401 while signed out with "No refresh token" and no answer, touching no key', async () => {
     const expired = jest.fn();
     setAuthExpiredHandler(expired);
     backend.server.on('POST', '/api/v1/auth/login', { status: 401, body: { success: false, error: 'Wrong password' } });
@@ -216,8 +216,8 @@ describe('refresh on 401', () => {
     expect(error.message).toBe('No refresh token');
     expect(error.response).toBeUndefined();
     expect(backend.server.calls('POST', '/api/v1/auth/refresh')).toHaveLength(0);
-    expect(secureStoreOps('delete')).toEqual(SESSION_DELETED);
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(secureStoreOps('delete')).toEqual([]);
+    expect(expired).not.toHaveBeenCalled();
   });
 
   it('fails a replay that gets 401 again with that 401, without a second refresh or sign-out', async () => {

@@ -9,7 +9,21 @@ import { unusableAnswer } from './errors';
 import { encodeQuery } from './queryString';
 import { isRecord, readTokens } from './types';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The session a request belongs to: its number, or null for a request sent with no token.
+     * Set when the request is prepared; a caller may set it beforehand to tie the request to a
+     * session it began in, so that the request fails unsent once that session has ended.
+     */
+    session?: number | null;
+  }
+}
+
 type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+/** The client's time-out, which also bounds the refresh and a sign-out. */
+export const REQUEST_TIMEOUT_MS = 15000;
 
 /** A request that got its 401 while a refresh was running, waiting for that refresh's outcome. */
 type PendingRequest = {
@@ -24,12 +38,13 @@ const REFRESH_URL = `${API_BASE_URL}${API_PREFIX}/auth/refresh`;
 
 export const apiClient = axios.create({
   baseURL: `${API_BASE_URL}${API_PREFIX}`,
-  timeout: 15000,
+  timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
   paramsSerializer: { serialize: encodeQuery },
 });
 
-// The refresh must not pass through apiClient: no bearer header, no refresh of its own, no time-out.
+// The refresh must not pass through apiClient: no bearer header, no refresh of its own. Its
+// time-out is a timer of ours (postRefresh), so every request waiting on it is bounded too.
 const refreshHttp = axios.create({ headers: { 'Content-Type': 'application/json' } });
 
 /** One token refresh and the requests that got their 401 while it ran. */
@@ -103,9 +118,25 @@ export function deleteSessionKeys(): Promise<void> {
   });
 }
 
-// The token is read for every request, so a refresh or sign-out elsewhere is seen at once.
+/** Thrown for a request whose session has ended: it is not sent. */
+function ensureSession(of: number | null | undefined): void {
+  if (of != null && of !== session) throw new SessionEndedError();
+}
+
+// The token is read for every request, so a refresh or sign-out elsewhere is seen at once. A
+// request belongs to the session it is prepared in; a replay keeps the token its refresh gave it.
 apiClient.interceptors.request.use(async (config) => {
+  const retry = config as RetriableConfig;
+  if (retry._retry) {
+    ensureSession(config.session);
+    return config;
+  }
+  const of = config.session ?? session;
+  ensureSession(of);
   const token = await secureStore.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+  // A sign-out or sign-in during the read: the token may be another account's.
+  ensureSession(of);
+  config.session = token ? of : null;
   if (token) {
     config.headers.set('Authorization', `Bearer ${token}`);
   } else {
@@ -133,11 +164,23 @@ function sendAgain(config: RetriableConfig, accessToken: string): Promise<AxiosR
   return apiClient.request(config);
 }
 
+/** The refresh call, failed as a time-out when it has not answered within the client's bound. */
+async function postRefresh(body: RefreshRequest): Promise<AxiosResponse> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    return await refreshHttp.post(REFRESH_URL, body, { signal: abort.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function fetchNewTokens(of: number): Promise<string> {
   const refreshToken = await secureStore.getItem(STORAGE_KEYS.REFRESH_TOKEN);
+  if (of !== session) throw new SessionEndedError();
   if (!refreshToken) throw new Error('No refresh token');
   const body: RefreshRequest = { refreshToken };
-  const response = await refreshHttp.post(REFRESH_URL, body);
+  const response = await postRefresh(body);
   const tokens = readTokens(isRecord(response.data) ? response.data.data : undefined);
   if (!tokens) throw unusableAnswer(response);
   await storeSessionKeys(of, [
@@ -160,11 +203,16 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error)) throw error;
   const config = error.config as RetriableConfig | undefined;
   if (!config || error.response?.status !== 401 || config._retry) throw error;
+  // Sent with no token: there is nothing to refresh, and whatever is stored now is not its own.
+  if (config.session == null) throw new Error('No refresh token');
+  // A request of an ended session is never replayed or refreshed as whoever is signed in now.
+  if (config.session !== session) throw error;
 
   if (!runningRefresh()) {
     // Sent with a token that a refresh has replaced since: the new one answers, no second refresh.
     // A store that cannot say leaves the ordinary 401 path.
     const current = await storedAccessToken();
+    if (config.session !== session) throw error;
     const sentWith = AxiosHeaders.from(config.headers).get('Authorization');
     if (current && sentWith !== `Bearer ${current}`) return sendAgain(config, current);
   }
@@ -186,10 +234,7 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
     for (const entry of takeWaiting(mine)) entry.fail(failure);
     // A session that ended meanwhile was cleared up by whoever ended it: no second sign-out.
     if (mine.session === session) {
-      const deleted = deleteSessionKeys();
-      // 401s that arrive while the keys are being deleted wait on this failed refresh too.
-      mine.session = session;
-      await deleted;
+      await deleteSessionKeys();
       try {
         authExpired();
       } catch {

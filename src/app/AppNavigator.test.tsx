@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { restoreSessionEarly } from '@/api/AuthContext';
 import { apiClient } from '@/api/client';
 import { STORAGE_KEYS } from '@/api/config';
+import { AUTO_MINING_TASK } from '@/mining/backgroundTask';
+import { resetHandlerState } from '@/mining/handlerState';
 
 import { fakeKeyValueStore, fakeSecureStore } from '../../jest/fakes';
 import { fakeAlert } from '../../jest/fakes/alert';
+import { fakeTasks } from '../../jest/fakes/backgroundTask';
 import { fakeNotifications } from '../../jest/fakes/notifications';
-import { FIRST_RUN_DONE_KEY, navigationRef } from './AppNavigator';
+import { FIRST_RUN_DONE_KEY, navigationRef, readFirstRunFlagEarly } from './AppNavigator';
 import { queryClient } from './queryClient';
 import {
   loginAnswer,
@@ -105,6 +109,43 @@ describe('start-up gate', () => {
     fireEvent.press(await screen.findByTestId('profile-logout'));
     await act(async () => fakeAlert.press('Log Out'));
     await screen.findByTestId('onboarding');
+  });
+});
+
+describe('a process started by a background run', () => {
+  /** The load-time reads, then a background location run, as when the platform wakes the task. */
+  async function backgroundRun() {
+    restoreSessionEarly();
+    readFirstRunFlagEarly();
+    resetHandlerState();
+    await act(async () => {
+      await fakeTasks.get(AUTO_MINING_TASK)?.({
+        data: { locations: [{ coords: { latitude: 36.33, longitude: -119.65, accuracy: 9 } }] },
+        error: null,
+      });
+    });
+  }
+
+  it.each([
+    ["the run's refresh failed: sign-in", true, false, true, 'login-submit'],
+    ['the store was locked for the run: the restored session', true, true, true, 'tab-home'],
+    ['the store was locked for the run and nobody is signed in: the carousel', false, true, false, 'onboarding'],
+  ])('shows at the foreground start what the store holds then (%s)', async (_, signedIn, locked, flagDone, shown) => {
+    if (signedIn) storeSession();
+    if (flagDone) markFirstRunDone();
+    markWhatsNewSeen();
+    if (locked) {
+      fakeSecureStore.failOn.get = new Error('keystore locked');
+    } else {
+      server().on('GET', '/api/v1/mining/active', { status: 401, body: { success: false, error: 'Expired' } });
+      server().on('POST', '/api/v1/auth/refresh', { status: 401, body: { success: false, error: 'Expired' } });
+    }
+    await backgroundRun();
+    fakeSecureStore.failOn = {};
+    expect(fakeSecureStore.data.has(STORAGE_KEYS.ACCESS_TOKEN)).toBe(signedIn && locked);
+
+    await renderApp();
+    await screen.findByTestId(shown);
   });
 });
 

@@ -89,18 +89,19 @@ function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
   );
 }
 
+const readFirstRunFlagOrFail = () => secureStore.getItem(FIRST_RUN_DONE_KEY).then((value) => value === 'true');
+
 /** The first-run flag; a failed read counts as done. */
-const readFirstRunFlag = () =>
-  secureStore.getItem(FIRST_RUN_DONE_KEY).then(
-    (value) => value === 'true',
-    () => true,
-  );
+const readFirstRunFlag = () => readFirstRunFlagOrFail().catch(() => true);
 
 let earlyFirstRun: EarlyRead<boolean> | null = null;
 
-/** Starts the first-run read when the app's code loads, beside the session restore. */
+/**
+ * Starts the first-run read when the app's code loads, beside the session restore. A failed early
+ * read (a background run may find the store locked) is made again when the gate mounts.
+ */
 export function readFirstRunFlagEarly(): void {
-  earlyFirstRun = startEarly(readFirstRunFlag);
+  earlyFirstRun = startEarly(readFirstRunFlagOrFail);
 }
 
 function takeEarlyFirstRun(): EarlyRead<boolean> | null {
@@ -112,19 +113,20 @@ function takeEarlyFirstRun(): EarlyRead<boolean> | null {
 /** Reads the first-run flag once per start (or takes the read begun at load). */
 function useFirstRunFlag() {
   const [early] = useState(takeEarlyFirstRun);
-  const [done, setDone] = useState<boolean | null>(() => (early?.done ? (early.value ?? true) : null));
+  const [ready] = useState(() => early?.answered() ?? null);
+  const [done, setDone] = useState<boolean | null>(ready ? ready.value : null);
 
   // Before the first paint, like the session restore, so the two reads end together.
   useLayoutEffect(() => {
-    if (early?.done) return;
+    if (ready) return;
     let mounted = true;
-    void (early?.promise ?? readFirstRunFlag()).then((value) => {
+    void (early ? early.answer().catch(() => true) : readFirstRunFlag()).then((value) => {
       if (mounted) setDone(value);
     });
     return () => {
       mounted = false;
     };
-  }, [early]);
+  }, [early, ready]);
 
   const complete = useCallback(async () => {
     try {

@@ -1,20 +1,26 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthProvider } from '@/api/AuthContext';
+import type { AuthContextValue } from '@/api/AuthContext';
+import { AuthProvider, useAuth } from '@/api/AuthContext';
 
+import { setupTestServer, storeSession } from '../../jest/backendTestUtils';
 import { fakeKeyValueStore, fakeSecureStore } from '../../jest/fakes';
-import type { AutoMiningDeps, AutoStartNotice, LocationUpdate } from './autoMining';
+import { fakeTasks } from '../../jest/fakes/backgroundTask';
+import type { AutoMiningControl, AutoMiningDeps, AutoStartNotice, LocationUpdate } from './autoMining';
 import {
+  AUTO_MINING_MEMBER_KEY,
   AUTO_MINING_PREF_KEY,
   handleLocationUpdate,
   rewardsSuffix,
   useAutoMining,
 } from './autoMining';
+import { AUTO_MINING_TASK } from './backgroundTask';
 import type { DeviceInfo } from './deviceInfo';
 import { resetHandlerState } from './handlerState';
 import { distanceMeters } from './location';
-import { gate, storedReasons, taskRunning, until } from './testUtils';
+import { SessionTaskRelease } from './SessionTaskRelease';
+import { gate, ok, settle, storedReasons, taskRunning, until } from './testUtils';
 import type { Business } from './types';
 
 const HERE: LocationUpdate = { latitude: 36.3275, longitude: -119.6457, accuracy: 15, mocked: true };
@@ -329,9 +335,15 @@ describe('useAutoMining', () => {
     return <AuthProvider>{children}</AuthProvider>;
   }
 
+  /** Stores the preference as the member `owner` set it (Ana by default). */
+  function storePref(value: string, owner = 'email:ana@example.com') {
+    fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, value);
+    fakeKeyValueStore.data.set(AUTO_MINING_MEMBER_KEY, owner);
+  }
+
   it('raises "auto" for a signed-in member whose stored preference is on', async () => {
     signIn();
-    fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, 'true');
+    storePref('true');
     const { result } = renderHook(() => useAutoMining(), { wrapper });
     expect(result.current.autoMiningEnabled).toBe(false);
     await until(() => storedReasons().auto === true && taskRunning(), 'auto');
@@ -345,7 +357,7 @@ describe('useAutoMining', () => {
 
   it('opening a second instance leaves the running task alone while its read is pending', async () => {
     signIn();
-    fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, 'true');
+    storePref('true');
     const seen: boolean[] = [];
     function Instance() {
       seen.push(useAutoMining().autoMiningEnabled);
@@ -368,16 +380,81 @@ describe('useAutoMining', () => {
   });
 
   it.each([
-    ['no stored preference', true, undefined],
-    ['a preference that is not "true"', true, 'yes'],
-    ['nobody signed in', false, 'true'],
-  ])('stays off with %s', async (_case, signedIn, pref) => {
+    ['no stored preference', true, undefined, undefined],
+    ['a preference that is not "true"', true, 'yes', undefined],
+    ['nobody signed in', false, 'true', undefined],
+    ["another member's preference", true, 'true', 'id:u-other'],
+    ['a preference that names no member', true, 'true', null],
+  ])('stays off with %s', async (_case, signedIn, pref, owner) => {
     if (signedIn) signIn();
-    if (pref !== undefined) fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, pref);
+    if (pref !== undefined) storePref(pref, owner ?? undefined);
+    if (owner === null) fakeKeyValueStore.data.delete(AUTO_MINING_MEMBER_KEY);
     renderHook(() => useAutoMining(), { wrapper });
     await until(() => storedReasons().auto === false, 'the reconciliation');
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(storedReasons().auto).toBe(false);
     expect(taskRunning()).toBe(false);
+  });
+
+  describe('from one member to the next', () => {
+    const backend = setupTestServer();
+    const ada = { id: 'u-a', role: 'member', displayName: 'Ada', email: 'ada@example.com' };
+    const bee = { id: 'u-b', role: 'member', displayName: 'Bee', email: 'bee@example.com' };
+    const shop = { id: 'b-1', name: 'Cafe Uno', tier: 'gold', latitude: HERE.latitude, longitude: HERE.longitude, geofenceRadius: 50 };
+
+    /** The session provider with the member tabs' instance, mounted only while signed in. */
+    function renderApp() {
+      const seen = {} as { auth: AuthContextValue; auto?: AutoMiningControl };
+      function Tabs() {
+        seen.auto = useAutoMining();
+        return null;
+      }
+      function Shell() {
+        seen.auth = useAuth();
+        return seen.auth.isAuthenticated ? <Tabs /> : null;
+      }
+      render(
+        <AuthProvider>
+          <SessionTaskRelease />
+          <Shell />
+        </AuthProvider>,
+      );
+      return seen;
+    }
+
+    async function switchTo(seen: { auth: AuthContextValue }, user: typeof bee) {
+      backend.server.on('POST', '/api/v1/auth/login', ok({ user, tokens: { accessToken: `t-${user.id}`, refreshToken: 'r' } }));
+      await act(() => seen.auth.logout());
+      await until(() => !taskRunning() && storedReasons().auto === false, 'the release at sign-out');
+      await act(() => seen.auth.login(user.email, 'pw'));
+      await settle();
+    }
+
+    it("starts B with auto-mining off after A turned it on, and keeps A's choice for A's return", async () => {
+      storeSession(ada);
+      backend.server.on('POST', '/api/v1/auth/logout', ok(null));
+      backend.server.on('GET', '/api/v1/mining/active', ok(null));
+      backend.server.on('GET', '/api/v1/businesses/nearby', ok({ businesses: [shop] }));
+      backend.server.on('POST', '/api/v1/mining/start', ok({ sessionId: 's-1', miningRate: 0.05 }));
+      const seen = renderApp();
+      await until(() => seen.auth?.isAuthenticated === true && storedReasons().auto === false, "A's start");
+      act(() => seen.auto?.setAutoMiningEnabled(true));
+      await until(() => storedReasons().auto === true && taskRunning(), "A's auto-mining");
+
+      await switchTo(seen, bee);
+      expect(seen.auth.user).toEqual(bee);
+      expect(seen.auto?.autoMiningEnabled).toBe(false);
+      expect(storedReasons().auto).toBe(false);
+      expect(taskRunning()).toBe(false);
+      // A background run for B (the updates may still come) starts nothing either.
+      await fakeTasks.get(AUTO_MINING_TASK)?.({
+        data: { locations: [{ coords: { latitude: HERE.latitude, longitude: HERE.longitude, accuracy: 9 } }] },
+        error: null,
+      });
+      expect(backend.server.calls('POST', '/api/v1/mining/start')).toEqual([]);
+
+      await switchTo(seen, ada);
+      await until(() => seen.auto?.autoMiningEnabled === true && taskRunning(), "A's kept choice");
+    });
   });
 });

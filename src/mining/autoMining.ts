@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/api/AuthContext';
+import type { User } from '@/api/types';
 import { keyValueStore } from '@/platform/keyValue';
 
 import {
@@ -21,6 +22,8 @@ import { startAutoMining, stopAutoMining } from './taskReasons';
 import type { Business } from './types';
 
 export const AUTO_MINING_PREF_KEY = '@kivotra.autoMiningEnabled';
+/** Whose choice the stored preference is: the platform permission it led to is the device's, not the member's. */
+export const AUTO_MINING_MEMBER_KEY = '@kivotra.autoMiningMember';
 
 /** One background location update, as the task hands it over. */
 export type LocationUpdate = {
@@ -168,39 +171,55 @@ export async function handleLocationUpdate(update: LocationUpdate, deps: AutoMin
   }
 }
 
-/** "true" is on; absent, any other text or a failed read is off. */
-export async function loadPref(): Promise<boolean> {
+/** Names a member for the preference: the backend's id when the record has one, else the e-mail. */
+export function memberOf(user: User | null): string | null {
+  if (!user) return null;
+  if (typeof user.id === 'string' || typeof user.id === 'number') return `id:${user.id}`;
+  return typeof user.email === 'string' && user.email !== '' ? `email:${user.email}` : null;
+}
+
+/** On only when the stored value is "true" and it is this member's; a failed read is off. */
+export async function loadPref(member: string | null): Promise<boolean> {
+  if (!member) return false;
   try {
-    return (await keyValueStore.getItem(AUTO_MINING_PREF_KEY)) === 'true';
+    const value = await keyValueStore.getItem(AUTO_MINING_PREF_KEY);
+    return value === 'true' && (await keyValueStore.getItem(AUTO_MINING_MEMBER_KEY)) === member;
   } catch {
     return false;
   }
 }
 
-export async function savePref(enabled: boolean): Promise<void> {
+export async function savePref(enabled: boolean, member: string | null): Promise<void> {
+  if (!member) return;
+  // Two writes: in this order a failure between them never leaves one member's "true" to another.
+  const writes: [string, string][] = enabled
+    ? [[AUTO_MINING_MEMBER_KEY, member], [AUTO_MINING_PREF_KEY, 'true']]
+    : [[AUTO_MINING_PREF_KEY, 'false'], [AUTO_MINING_MEMBER_KEY, member]];
   try {
-    await keyValueStore.setItem(AUTO_MINING_PREF_KEY, enabled ? 'true' : 'false');
+    for (const [key, value] of writes) await keyValueStore.setItem(key, value);
   } catch {
     // A failed write is ignored.
   }
 }
 
 export function useAutoMining(): AutoMiningControl {
-  const { isAuthenticated } = useAuth();
-  const [autoMiningEnabled, setEnabled] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  const { isAuthenticated, user } = useAuth();
+  const member = memberOf(user);
+  // The preference as read (or set) for one member; another member's counts as not loaded.
+  const [pref, setPref] = useState<{ member: string | null; enabled: boolean } | null>(null);
+  const loaded = pref !== null && pref.member === member;
+  const autoMiningEnabled = loaded && pref.enabled;
 
   useEffect(() => {
     let alive = true;
-    void loadPref().then((enabled) => {
-      if (!alive) return;
-      setEnabled(enabled);
-      setLoaded(true);
+    void loadPref(member).then((enabled) => {
+      // A choice made while the read ran wins over it.
+      if (alive) setPref((previous) => (previous?.member === member ? previous : { member, enabled }));
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [member]);
 
   useEffect(() => {
     // Until its own read answers, an instance knows nothing: stopping then would switch off a
@@ -210,10 +229,13 @@ export function useAutoMining(): AutoMiningControl {
     change.catch(() => undefined);
   }, [isAuthenticated, loaded, autoMiningEnabled]);
 
-  const setAutoMiningEnabled = useCallback((enabled: boolean) => {
-    setEnabled(enabled);
-    void savePref(enabled);
-  }, []);
+  const setAutoMiningEnabled = useCallback(
+    (enabled: boolean) => {
+      setPref({ member, enabled });
+      void savePref(enabled, member);
+    },
+    [member],
+  );
 
   return { autoMiningEnabled, setAutoMiningEnabled };
 }

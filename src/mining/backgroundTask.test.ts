@@ -1,11 +1,16 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { AuthProvider, useAuth } from '@/api/AuthContext';
+
 import { setupTestServer, storeSession } from '../../jest/backendTestUtils';
 import { fakeSecureStore } from '../../jest/fakes';
 import { fakeTasks } from '../../jest/fakes/backgroundTask';
+import { fakeNotifications } from '../../jest/fakes/notifications';
 import type { TaskDeps } from './backgroundTask';
 import { AUTO_MINING_TASK, locationTaskHandler } from './backgroundTask';
 import { resetHandlerState } from './handlerState';
 import { requestTask } from './taskReasons';
-import { ACTIVE_SESSION, ok, storedReasons, taskRunning } from './testUtils';
+import { ACTIVE_SESSION, gate, ok, storedReasons, taskRunning, until } from './testUtils';
 
 const backend = setupTestServer();
 
@@ -30,7 +35,8 @@ describe('the background location task', () => {
     const post = jest.fn(async () => ({ status: 200, data: { success: true } }));
     const deps: TaskDeps = {
       now: () => 1_700_000_000_000,
-      http: { get, post },
+      currentSession: () => 0,
+      httpFor: () => ({ get, post }),
       isAutoStartEligible: async () => false,
       notify: jest.fn(),
       deviceInfo: async (accuracy) => ({ locationAccuracy: accuracy }) as never,
@@ -95,5 +101,46 @@ describe('a run of the registered task', () => {
     expect(backend.server.requests).toHaveLength(0);
     expect(storedReasons()).toEqual({ auto: false, keepalive: false });
     expect(taskRunning()).toBe(false);
+  });
+
+  it.each([
+    ['no session runs', null],
+    ["A's session runs", ACTIVE_SESSION],
+  ])("sends nothing as B when A signs out and B signs in during the run (%s)", async (_case, active) => {
+    storeSession({ role: 'member', displayName: 'Ada' }, 'token-a');
+    const answer = gate();
+    backend.server.on('GET', '/api/v1/mining/active', async () => {
+      await answer.wait;
+      return ok(active);
+    });
+    const here = { id: 'b-1', name: 'Cafe Uno', tier: 'gold', latitude: 36.33, longitude: -119.65, geofenceRadius: 50 };
+    backend.server.on('GET', '/api/v1/businesses/nearby', ok({ businesses: [here] }));
+    backend.server.on('POST', '/api/v1/mining/start', ok({ sessionId: 's-b', miningRate: 0.05 }));
+    backend.server.on('POST', '/api/v1/mining/heartbeat', ok({ status: 'active' }));
+    backend.server.on('POST', '/api/v1/auth/logout', ok(null));
+    backend.server.on('POST', '/api/v1/auth/login', ok({
+      user: { role: 'member', displayName: 'Bee' },
+      tokens: { accessToken: 'token-b', refreshToken: 'refresh-b' },
+    }));
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    await until(() => result.current.isAuthenticated, "A's restored session");
+
+    const ran = run();
+    await until(() => backend.server.calls('GET', '/api/v1/mining/active').length === 1, 'the active-session check');
+    await act(() => result.current.logout());
+    await act(() => result.current.login('bee@example.com', 'pw'));
+    answer.open();
+    await act(async () => {
+      await ran;
+    });
+
+    expect(backend.server.requests.filter((r) => r.headers.authorization === 'Bearer token-b')).toEqual([]);
+    expect(backend.server.requests.map((r) => r.path)).toEqual([
+      '/api/v1/mining/active',
+      '/api/v1/auth/logout',
+      '/api/v1/auth/login',
+    ]);
+    expect(fakeNotifications.posted).toEqual([]);
+    expect(fakeSecureStore.data.get('kivotra_access_token')).toBe('token-b');
   });
 });

@@ -1,6 +1,6 @@
 // Loaded by the entry point before any screen exists: the platform may start the app without
 // screens just to run this task.
-import { apiClient } from '@/api/client';
+import { apiClient, currentSession } from '@/api/client';
 import { STORAGE_KEYS } from '@/api/config';
 import { isRecord } from '@/api/types';
 import { taskRegistry } from '@/platform/backgroundTask';
@@ -12,6 +12,7 @@ import type { AutoMiningDeps, LocationUpdate } from './autoMining';
 import { handleLocationUpdate } from './autoMining';
 import { AUTO_MINING_TASK } from './constants';
 import { getEnhancedDeviceInfo } from './deviceInfo';
+import type { MiningHttp } from './miningApi';
 import { isAutoStartEligible, releaseAllReasons } from './taskReasons';
 
 export { AUTO_MINING_TASK };
@@ -32,12 +33,24 @@ export function lastLocationOf(data: unknown): LocationUpdate | null {
 }
 
 /** What a run of the task needs beyond the update's handling. */
-export type TaskDeps = AutoMiningDeps & {
+export type TaskDeps = Omit<AutoMiningDeps, 'http'> & {
+  /** The number of the session signed in now (see `currentSession` of the HTTP client). */
+  currentSession: () => number;
+  /** The HTTP client for requests of the session numbered `of`; once it has ended they fail unsent. */
+  httpFor: (of: number) => MiningHttp;
   /** Whether a session is stored; a store that cannot say counts as stored. */
   sessionStored: () => Promise<boolean>;
   /** Releases both reasons and stops the updates. */
   endTask: () => Promise<void>;
 };
+
+/** The client's requests tied to one session. */
+export function sessionHttp(of: number): MiningHttp {
+  return {
+    get: (path, options) => apiClient.get(path, { ...options, session: of }),
+    post: (path, body) => apiClient.post(path, body, { session: of }),
+  };
+}
 
 export function locationTaskHandler(deps: TaskDeps): TaskHandler {
   return async ({ data, error }: TaskBody) => {
@@ -47,12 +60,23 @@ export function locationTaskHandler(deps: TaskDeps): TaskHandler {
     // A session that ended while the app was closed (or during this run, by a failed refresh)
     // leaves no screen behind to stop the updates: the task stops itself.
     try {
-      if (!(await deps.sessionStored())) {
+      // A run belongs to the session it finds at its start: an account switch during the run
+      // must not start, keep or announce a session for the next member.
+      const of = deps.currentSession();
+      const stored = await deps.sessionStored();
+      if (deps.currentSession() !== of) return;
+      if (!stored) {
         await deps.endTask();
         return;
       }
+      const ended = () => deps.currentSession() !== of;
+      const run: AutoMiningDeps = {
+        ...deps,
+        http: deps.httpFor(of),
+        notify: (notice) => (ended() ? undefined : deps.notify(notice)),
+      };
       try {
-        await handleLocationUpdate(update, deps);
+        await handleLocationUpdate(update, run);
       } catch {
         // Ignored like any failed update; the session check below still runs.
       }
@@ -78,7 +102,8 @@ let runHandler: TaskHandler | null = null;
 function runTask(body: TaskBody) {
   runHandler ??= locationTaskHandler({
     now: () => Date.now(),
-    http: apiClient,
+    currentSession,
+    httpFor: sessionHttp,
     isAutoStartEligible,
     notify: (notice) => notifications.postLocalNotification(notice),
     deviceInfo: getEnhancedDeviceInfo,

@@ -474,4 +474,51 @@ describe('late answers', () => {
     await beat(2);
     expect(heartbeats()[1].body).toMatchObject({ sessionId: 's-9' });
   });
+
+  it.each([
+    ['a "completed" heartbeat answer', 'heartbeat'],
+    ['a stop answer', 'stop'],
+  ])('%s for the old session, held by another controller, leaves "keepalive" on for the new one', async (_case, late) => {
+    const answer = gate();
+    server.on('GET', '/api/v1/mining/active', ok(ACTIVE));
+    server.on('POST', HB, async (req) => {
+      if ((req.body as { sessionId: string }).sessionId !== 's-9') return ok({ coinsEarned: 1, elapsedMinutes: 1, status: 'active' });
+      await answer.wait;
+      return ok({ coinsEarned: 3, elapsedMinutes: 21, status: 'completed' });
+    });
+    server.on('POST', '/api/v1/mining/stop', async () => {
+      if (late === 'stop') await answer.wait;
+      return ok(STOP_DATA);
+    });
+    // Home and the Mining tab hold the old session; the Mining tab stops it; the Map sheet starts the new one.
+    const home = setup();
+    const miningTab = setup();
+    const sheet = setup();
+    await act(() => home.result.current.checkActive());
+    await act(() => miningTab.result.current.checkActive());
+    await until(() => storedReasons().keepalive === true && taskRunning(), 'keepalive');
+
+    let stopped: Promise<void> | undefined;
+    if (late === 'heartbeat') {
+      await beat(2);
+      await act(() => miningTab.result.current.stopMining());
+    } else {
+      act(() => {
+        stopped = miningTab.result.current.stopMining();
+      });
+      await until(() => server.calls('POST', '/api/v1/mining/stop').length === 1, 'the stop');
+    }
+    await act(() => sheet.result.current.startMining('b-7'));
+    await until(() => storedReasons().keepalive === true && taskRunning(), 'keepalive for the new session');
+
+    answer.open();
+    await act(async () => {
+      await stopped;
+    });
+    await settle();
+    expect(late === 'heartbeat' ? home.result.current.session?.status : miningTab.result.current.session?.status).toBe('completed');
+    expect(sheet.result.current.session).toMatchObject({ sessionId: 's-1', status: 'active' });
+    expect(storedReasons().keepalive).toBe(true);
+    expect(taskRunning()).toBe(true);
+  });
 });

@@ -48,18 +48,28 @@ export type MiningHookValue = {
 const START_FALLBACK = 'Failed to start mining';
 const STOP_FALLBACK = 'Failed to stop mining';
 
-// One sequence shared by every controller's active-session checks and starts: a "no session"
-// answer may switch "keepalive" off only when nothing learned after its check says a session runs.
+// One sequence shared by every controller's active-session checks, starts and ends, and the
+// session that the latest of them says runs. An answer about a session may switch "keepalive" off
+// only while that session is the one known to run: a late "no session" check, or a late
+// "completed" or stop answer held by another controller, must not stop a newer session's task.
 let sequence = 0;
-let runningSeenAt = 0;
+let known: { sessionId: SessionId | null; at: number } = { sessionId: null, at: 0 };
 
 function nextInSequence(): number {
   sequence += 1;
   return sequence;
 }
 
-function seenRunning(at: number): void {
-  runningSeenAt = Math.max(runningSeenAt, at);
+/** A start answer, or an active-session answer to a check asked at `at`, names a running session. */
+function learnRunning(sessionId: SessionId, at: number): void {
+  if (at >= known.at) known = { sessionId, at };
+}
+
+/** A session ended; true when it was the one known to run, whose "keepalive" is then released. */
+function learnEnded(sessionId: SessionId): boolean {
+  if (known.sessionId !== sessionId) return false;
+  known = { sessionId: null, at: nextInSequence() };
+  return true;
 }
 
 function raiseKeepalive(): void {
@@ -121,7 +131,7 @@ export function useMining(): MiningHookValue {
     (sessionId: SessionId, keys: readonly (readonly string[])[]) => {
       endedRef.current.add(sessionId);
       stopHeartbeats();
-      releaseKeepalive();
+      if (learnEnded(sessionId)) releaseKeepalive();
       invalidate(keys);
     },
     [invalidate, stopHeartbeats],
@@ -202,7 +212,7 @@ export function useMining(): MiningHookValue {
           deviceInfo: { ...deviceInfo, isMockLocation: check.isMocked },
         });
         const at = nextInSequence();
-        seenRunning(at);
+        learnRunning(started.sessionId, at);
         // A controller that went away holds nothing; the next one adopts the session through
         // checkActive. Raising keepalive here could outlive a sign-out that unmounted it.
         if (!mountedRef.current) return;
@@ -276,7 +286,7 @@ export function useMining(): MiningHookValue {
     } catch {
       return;
     }
-    if (active) seenRunning(asked);
+    if (active) learnRunning(active.sessionId, asked);
     if (!mountedRef.current) return;
     if (active) {
       const record: MiningSession = {
@@ -304,7 +314,10 @@ export function useMining(): MiningHookValue {
       if (held.status === 'active') setSession(null);
     }
     stopHeartbeats();
-    if (runningSeenAt < asked) releaseKeepalive();
+    if (known.at < asked) {
+      known = { sessionId: null, at: asked };
+      releaseKeepalive();
+    }
   }, [hold, setSession, stopHeartbeats]);
 
   useEffect(() => {
