@@ -1,33 +1,81 @@
-import type { ComponentType, ReactNode } from 'react';
-import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tokens } from '@/ui/theme';
 
-function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode): ComponentType<P> {
+/** Part of a screen (a sheet, an overlay) whose module loads when it is first drawn; nothing shows until then. */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Loaded = lazy(() => load().then((component) => ({ default: component })));
-  function LazyComponent(props: P) {
+  function LazyPart(props: P) {
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={null}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  return LazyComponent;
+  return LazyPart;
 }
+
+// Every screen split off by `lazyScreen` that has not been fetched yet, in the order declared.
+const unfetched: (() => Promise<unknown>)[] = [];
+// Two at a time, so the first screen's own requests never queue behind a row of screen files.
+const PREFETCH_LANES = 2;
 
 /**
- * A screen whose module loads when its route is first shown, not at start. On the web the
- * `import()` becomes a bundle of its own; in the native bundle the module is evaluated on first use.
- * Until it is there the route shows the bare page colour, which is what every screen starts on.
+ * A screen whose module is a file of its own in the browser build. Once fetched (in the
+ * background by `prefetchSplitScreens`, or when its route first shows) it draws at the first
+ * render, with no fallback frame. Opened before its file is there, the route shows the bare page
+ * until it arrives; a failed fetch fails the render, so the screen's error boundary shows it, and
+ * the next try fetches again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyComponent(load, <View style={styles.page} />);
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  unfetched.push(fetchScreen);
+
+  function LazyScreen(props: P) {
+    // Decided once per mount: a screen that starts on the fallback swaps it for the screen once,
+    // and one that starts drawn never changes its tree.
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Screen) return;
+      let mounted = true;
+      fetchScreen().then(
+        (component) => mounted && setScreen(() => component),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Screen]);
+    if (failure) throw failure.error;
+    return Screen ? <Screen {...props} /> : <View style={styles.page} />;
+  }
+  return LazyScreen;
 }
 
-/** Part of a screen (a sheet, an overlay) whose module loads when it is first drawn; nothing shows until then. */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyComponent(load, null);
+/** Fetches every split screen not fetched yet, a few at a time, in the background. */
+export function prefetchSplitScreens(): Promise<void> {
+  const queue = unfetched.splice(0);
+  const lane = async (): Promise<void> => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      // A screen that fails here is fetched again when it opens.
+      await next().catch(() => undefined);
+    }
+  };
+  return Promise.all(Array.from({ length: PREFETCH_LANES }, lane)).then(() => undefined);
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: tokens.page } });
