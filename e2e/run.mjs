@@ -90,6 +90,8 @@ const FLOWS = [
   'biz-settings',
   'newcomer-fixes',
   'layout',
+  'first-open',
+  'portal-addresses',
   'bad-answers',
 ];
 const testsDir = path.join(ROOT, 'e2e', 'tests');
