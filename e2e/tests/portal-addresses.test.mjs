@@ -82,14 +82,15 @@ step(shared, 'a member signs in on the same tab; browser back reaches no portal 
   await byId(page, 'login-password').fill(MEMBER.password);
   await byId(page, 'login-submit').click();
   await expectMemberTabs(page);
+  // Back through every entry of both sessions (the first one's stays: back never leaves the app).
   const seen = [];
   for (let i = 0; i < 10; i++) {
-    const before = page.url();
     await page.goBack().catch(() => null);
     await sleep(400);
     seen.push(new URL(page.url()).pathname);
     await expectNoPortal(page, `after ${i + 1} steps back (${seen.join(' → ')})`);
-    if (page.url() === before && i > 0) break;
   }
+  assert.ok(seen.some((pathname) => pathname.startsWith('/business')), `no portal entry passed: ${seen.join(' → ')}`);
+  assert.equal(await byId(page, 'login-submit').count(), 0, 'back signed the member out');
   await shot('after-back');
 });
