@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -7,7 +9,7 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { lazyScreen, prefetchSplitScreens } from './lazyScreen';
 
 /** A screen file whose fetch the test answers by hand. */
-function deferredScreen(text: string) {
+function deferredScreen(text: string, header?: string) {
   const answers: { resolve(): void; reject(error: Error): void }[] = [];
   function Screen() {
     const [taps, setTaps] = useState(0);
@@ -23,7 +25,7 @@ function deferredScreen(text: string) {
         answers.push({ resolve: () => resolve(Screen), reject }),
       ),
   );
-  return { load, answers, Lazy: lazyScreen(load) };
+  return { load, answers, Lazy: lazyScreen(load, header) };
 }
 
 describe('screens split off from start-up', () => {
@@ -72,5 +74,29 @@ describe('screens split off from start-up', () => {
     expect(streak.load).toHaveBeenCalledTimes(2);
     await act(async () => streak.answers[1].resolve());
     expect(screen.getByText('Streak 0')).toBeTruthy();
+  });
+
+  it('keeps a pushed screen\'s header, with a working back control, until its file arrives', async () => {
+    const settings = deferredScreen('Settings body', 'Settings');
+    const Stack = createNativeStackNavigator();
+    const Start = ({ navigation }: { navigation: { navigate(route: string): void } }) => (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Settings')}>
+        <Text>Open settings</Text>
+      </Pressable>
+    );
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="Settings" component={settings.Lazy} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => fireEvent.press(screen.getByText('Open settings')));
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    expect(screen.queryByText(/Settings body/)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(screen.queryByRole('header', { name: 'Settings' })).toBeNull();
   });
 });

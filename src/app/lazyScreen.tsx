@@ -1,8 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tokens } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
 
 /** Part of a screen (a sheet, an overlay) whose module loads when it is first drawn; nothing shows until then. */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -22,14 +24,25 @@ const unfetched: (() => Promise<unknown>)[] = [];
 // Two at a time, so the first screen's own requests never queue behind a row of screen files.
 const PREFETCH_LANES = 2;
 
+/** The page while a pushed screen's file is on its way: its header, so back works meanwhile. */
+function HeaderOnly({ title }: { title: string }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <TopBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+    </View>
+  );
+}
+
 /**
  * A screen whose module is a file of its own in the browser build. Once fetched (in the
  * background by `prefetchSplitScreens`, or when its route first shows) it draws at the first
- * render, with no fallback frame. Opened before its file is there, the route shows the bare page
- * until it arrives; a failed fetch fails the render, so the screen's error boundary shows it, and
- * the next try fetches again.
+ * render, with no fallback frame. Opened before its file is there, the route shows the page with
+ * the screen's `header` title, when it has one (a tab has its tab bar), until the file arrives; a
+ * failed fetch fails the render, so the screen's error boundary shows it, and the next try
+ * fetches again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, header?: string): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () => {
@@ -61,7 +74,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [Screen]);
     if (failure) throw failure.error;
-    return Screen ? <Screen {...props} /> : <View style={styles.page} />;
+    if (Screen) return <Screen {...props} />;
+    return header === undefined ? <View style={styles.page} /> : <HeaderOnly title={header} />;
   }
   return LazyScreen;
 }
