@@ -91,6 +91,8 @@ const FLOWS = [
   'biz-settings',
   'browser-navigation-and-fallbacks',
   'layout',
+  'first-open',
+  'portal-addresses',
   'bad-answers',
 ];
 const testsDir = path.join(ROOT, 'e2e', 'tests');

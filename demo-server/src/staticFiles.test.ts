@@ -1,9 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { DemoServer } from './app';
 import { buildServer } from './app';
+
+// A bundle as the export names it, after its content, and large enough to be worth compressing.
+const ENTRY = '_expo/static/js/entry-0f3a9c1b2d4e5f60718293a4b5c6d7e8.js';
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `__d(function(){return ${i}*2},${i});`).join('\n');
 
 describe('serving the exported web app', () => {
   let folder: string;
@@ -14,6 +19,10 @@ describe('serving the exported web app', () => {
     mkdirSync(path.join(folder, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(folder, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(folder, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(folder, ENTRY), BUNDLE);
+    writeFileSync(path.join(folder, 'icon.png'), Buffer.alloc(4096, 7));
+    mkdirSync(path.join(folder, 'assets'));
+    writeFileSync(path.join(folder, 'assets', 'back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png'), 'png');
     writeFileSync(path.join(base, 'secret.txt'), 'outside the web folder');
     app = await buildServer({ webRoot: folder });
   });
@@ -36,6 +45,49 @@ describe('serving the exported web app', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain('application/javascript');
     expect(response.body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'identity'],
+    ['(none)', 'identity'],
+  ])('answers a script asked with Accept-Encoding %s in %s, byte for byte the file', async (accept, expected) => {
+    const response = await app.inject({
+      method: 'GET',
+      url: `/${ENTRY}`,
+      headers: accept === '(none)' ? {} : { 'accept-encoding': accept },
+    });
+    const encoding = expected === 'identity' ? undefined : expected;
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toContain('Accept-Encoding');
+    const raw = response.rawPayload;
+    const body = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+    expect(body.toString()).toBe(BUNDLE);
+    if (encoding) expect(raw.length).toBeLessThan(BUNDLE.length / 4);
+  });
+
+  it('leaves images as they are, even when compression is accepted', async () => {
+    const response = await app.inject({ method: 'GET', url: '/icon.png', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.rawPayload.length).toBe(4096);
+  });
+
+  it.each([
+    [`/${ENTRY}`, 'public, max-age=31536000, immutable'],
+    ['/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/business/coupons', 'no-cache'],
+    // Not named after its content: it may change under the same name.
+    ['/_expo/static/js/app.js', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/../../secret.txt', '/%2e%2e%2fsecret.txt', '/missing.js'])(

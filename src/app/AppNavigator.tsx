@@ -1,45 +1,26 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/api/AuthContext';
+import { useBusiness } from '@/api/BusinessContext';
 import type { EarlyRead } from '@/api/earlyRead';
 import { startEarly } from '@/api/earlyRead';
 import { FEATURES } from '@/api/features';
 import { OnboardingScreen } from '@/auth/OnboardingScreen';
 import { WhatsNewModal } from '@/auth/WhatsNewModal';
+import { switcherShownFor } from '@/business/screenTop';
 import { browserHistory } from '@/platform/browserHistory';
 import { secureStore } from '@/platform/secureStore';
 import { tokens } from '@/ui/theme';
 
 import { AuthNavigator } from './AuthNavigator';
-import { lazyScreen } from './lazyScreen';
 import { webLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation/types';
+import { splitScreens } from './splitScreens';
 
-// Off the first road: each route's module loads when the route is first shown.
-const ChangePasswordScreen = lazyScreen(() => import('@/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
-const ClaimBusinessScreen = lazyScreen(() => import('@/account/ClaimBusinessScreen').then((m) => m.ClaimBusinessScreen));
-const NotificationsScreen = lazyScreen(() => import('@/account/NotificationsScreen').then((m) => m.NotificationsScreen));
-const SettingsScreen = lazyScreen(() => import('@/account/SettingsScreen').then((m) => m.SettingsScreen));
-const SupportScreen = lazyScreen(() => import('@/account/SupportScreen').then((m) => m.SupportScreen));
-const SupportTicketDetailScreen = lazyScreen(() => import('@/account/SupportTicketDetailScreen').then((m) => m.SupportTicketDetailScreen));
-const BizAnalyticsScreen = lazyScreen(() => import('@/business/BizAnalyticsScreen').then((m) => m.BizAnalyticsScreen));
-const BizCouponsScreen = lazyScreen(() => import('@/business/BizCouponsScreen').then((m) => m.BizCouponsScreen));
-const BizPushComposeScreen = lazyScreen(() => import('@/business/BizPushComposeScreen').then((m) => m.BizPushComposeScreen));
-const BizRedemptionsScreen = lazyScreen(() => import('@/business/BizRedemptionsScreen').then((m) => m.BizRedemptionsScreen));
-const BizSettingsScreen = lazyScreen(() => import('@/business/BizSettingsScreen').then((m) => m.BizSettingsScreen));
-const BizSubscriptionScreen = lazyScreen(() => import('@/business/BizSubscriptionScreen').then((m) => m.BizSubscriptionScreen));
-const StreakScreen = lazyScreen(() => import('@/mining/StreakScreen').then((m) => m.StreakScreen));
-const LeaderboardScreen = lazyScreen(() => import('@/rewards/LeaderboardScreen').then((m) => m.LeaderboardScreen));
-const ReferralScreen = lazyScreen(() => import('@/rewards/ReferralScreen').then((m) => m.ReferralScreen));
-const SubscriptionScreen = lazyScreen(() => import('@/rewards/SubscriptionScreen').then((m) => m.SubscriptionScreen));
-const CashHistoryScreen = lazyScreen(() => import('@/wallet/CashHistoryScreen').then((m) => m.CashHistoryScreen));
-const CashRedemptionScreen = lazyScreen(() => import('@/wallet/CashRedemptionScreen').then((m) => m.CashRedemptionScreen));
-const VerifyEmailScreen = lazyScreen(() => import('@/wallet/VerifyEmailScreen').then((m) => m.VerifyEmailScreen));
-const BusinessNavigator = lazyScreen(() => import('./BusinessNavigator').then((m) => m.BusinessNavigator));
 
 /** Secure-store flag, "true" once the first-run carousel was completed or skipped. */
 export const FIRST_RUN_DONE_KEY = 'kivotra_onboarding_done';
@@ -54,33 +35,49 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, background: tokens.page },
 };
 
+const { screens } = splitScreens;
+
+/**
+ * The business portal's routes, for a user the portal is shown to (the switcher's rule). For
+ * anyone else they do not exist: a portal address, or a history entry of another session, then
+ * lands on the member tabs instead of a portal that has nothing to load.
+ */
+function portalRoutes() {
+  return (
+    <>
+      <Stack.Screen name="BusinessMode" getComponent={screens.BusinessMode} />
+      <Stack.Screen name="BizCoupons" getComponent={screens.BizCoupons} />
+      <Stack.Screen name="BizRedemptions" getComponent={screens.BizRedemptions} />
+      <Stack.Screen name="BizAnalytics" getComponent={screens.BizAnalytics} />
+      <Stack.Screen name="BizSettings" getComponent={screens.BizSettings} />
+      <Stack.Screen name="BizSubscription" getComponent={screens.BizSubscription} />
+      <Stack.Screen name="BizPushCompose" getComponent={screens.BizPushCompose} />
+    </>
+  );
+}
+
 /** Signed out: the sign-in stack alone. Signed in: the route table, "Main" first. */
 function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
+  const portalShown = switcherShownFor(useBusiness());
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {isAuthenticated ? (
         <>
           <Stack.Screen name="Main" component={MainNavigator} />
-          <Stack.Screen name="BusinessMode" component={BusinessNavigator} />
-          <Stack.Screen name="BizCoupons" component={BizCouponsScreen} />
-          <Stack.Screen name="BizRedemptions" component={BizRedemptionsScreen} />
-          <Stack.Screen name="BizAnalytics" component={BizAnalyticsScreen} />
-          <Stack.Screen name="BizSettings" component={BizSettingsScreen} />
-          <Stack.Screen name="BizSubscription" component={BizSubscriptionScreen} />
-          <Stack.Screen name="BizPushCompose" component={BizPushComposeScreen} />
-          <Stack.Screen name="Notifications" component={NotificationsScreen} />
-          {FEATURES.leaderboard && <Stack.Screen name="Leaderboard" component={LeaderboardScreen} />}
-          <Stack.Screen name="Referral" component={ReferralScreen} />
-          <Stack.Screen name="Settings" component={SettingsScreen} />
-          <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
-          {FEATURES.proSubscription && <Stack.Screen name="Subscription" component={SubscriptionScreen} />}
-          {FEATURES.streaks && <Stack.Screen name="Streak" component={StreakScreen} />}
-          <Stack.Screen name="CashRedemption" component={CashRedemptionScreen} />
-          <Stack.Screen name="CashHistory" component={CashHistoryScreen} />
-          <Stack.Screen name="ClaimBusiness" component={ClaimBusinessScreen} />
-          <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
-          <Stack.Screen name="Support" component={SupportScreen} />
-          <Stack.Screen name="SupportTicketDetail" component={SupportTicketDetailScreen} />
+          {portalShown && portalRoutes()}
+          <Stack.Screen name="Notifications" getComponent={screens.Notifications} />
+          {FEATURES.leaderboard && <Stack.Screen name="Leaderboard" getComponent={screens.Leaderboard} />}
+          <Stack.Screen name="Referral" getComponent={screens.Referral} />
+          <Stack.Screen name="Settings" getComponent={screens.Settings} />
+          <Stack.Screen name="ChangePassword" getComponent={screens.ChangePassword} />
+          {FEATURES.proSubscription && <Stack.Screen name="Subscription" getComponent={screens.Subscription} />}
+          {FEATURES.streaks && <Stack.Screen name="Streak" getComponent={screens.Streak} />}
+          <Stack.Screen name="CashRedemption" getComponent={screens.CashRedemption} />
+          <Stack.Screen name="CashHistory" getComponent={screens.CashHistory} />
+          <Stack.Screen name="ClaimBusiness" getComponent={screens.ClaimBusiness} />
+          <Stack.Screen name="VerifyEmail" getComponent={screens.VerifyEmail} />
+          <Stack.Screen name="Support" getComponent={screens.Support} />
+          <Stack.Screen name="SupportTicketDetail" getComponent={screens.SupportTicketDetail} />
         </>
       ) : (
         <Stack.Screen name="Auth" component={AuthNavigator} />
@@ -144,8 +141,14 @@ function useFirstRunFlag() {
 export function AppNavigator() {
   const { isLoading, isAuthenticated } = useAuth();
   const firstRun = useFirstRunFlag();
+  const gatePassed = !isLoading && !firstRun.pending;
 
-  if (isLoading || firstRun.pending) {
+  // The first screen is about to paint: the screens kept out of start-up come next, in the background.
+  useEffect(() => {
+    if (gatePassed) splitScreens.prefetch();
+  }, [gatePassed]);
+
+  if (!gatePassed) {
     return (
       <View style={styles.spinner}>
         <ActivityIndicator size="large" color={tokens.primary} testID="app-loading" />

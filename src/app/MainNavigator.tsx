@@ -8,18 +8,12 @@ import { HomeScreen } from '@/home/HomeScreen';
 import { useAutoMining } from '@/mining/autoMining';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
-import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList } from './navigation/types';
 import { usePushNotifications } from './push';
+import { splitScreens } from './splitScreens';
 import { MAIN_TAB_ICONS, useTabScreenOptions } from './tabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-// Home is the first paint of a stored session; the other tabs load when first opened.
-const MapScreen = lazyScreen(() => import('@/map/MapScreen').then((m) => m.MapScreen));
-const MiningScreen = lazyScreen(() => import('@/mining/MiningScreen').then((m) => m.MiningScreen));
-const WalletScreen = lazyScreen(() => import('@/wallet/WalletScreen').then((m) => m.WalletScreen));
-const ProfileScreen = lazyScreen(() => import('@/account/ProfileScreen').then((m) => m.ProfileScreen));
 
 /**
  * Each tab is fenced off, so one answer a screen cannot draw never blanks the app. "Try again"
@@ -52,10 +46,10 @@ export function MainNavigator() {
         screenLayout={({ route, children }) => <TabBoundary title={TAB_FAILED[route.name]}>{children}</TabBoundary>}
       >
         <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home' }} />
-        <Tab.Screen name="Map" component={MapScreen} options={{ title: 'Map' }} />
-        <Tab.Screen name="Mining" component={MiningScreen} options={{ title: 'Mine' }} />
-        <Tab.Screen name="Wallet" component={WalletScreen} options={{ title: 'Wallet' }} />
-        <Tab.Screen name="Profile" component={ProfileScreen} options={{ title: 'Profile' }} />
+        <Tab.Screen name="Map" getComponent={splitScreens.screens.Map} options={{ title: 'Map' }} />
+        <Tab.Screen name="Mining" getComponent={splitScreens.screens.Mining} options={{ title: 'Mine' }} />
+        <Tab.Screen name="Wallet" getComponent={splitScreens.screens.Wallet} options={{ title: 'Wallet' }} />
+        <Tab.Screen name="Profile" getComponent={splitScreens.screens.Profile} options={{ title: 'Profile' }} />
       </Tab.Navigator>
       <ContextSwitcherGate mode="user" />
     </View>

@@ -6,7 +6,7 @@ import { PUSH_PROJECT_ID } from '@/api/config';
 
 import { fakeNotifications } from '../../jest/fakes/notifications';
 import { installNotificationHandling, NOTIFICATION_CHANNELS, registerForPush, usePushNotifications } from './push';
-import { markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, setUpAppTestServer,storeSession } from './testUtils';
+import { ANN, markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, setUpAppTestServer,storeSession } from './testUtils';
 
 const server = setUpAppTestServer();
 
@@ -135,7 +135,8 @@ describe('tapped notifications', () => {
   beforeEach(async () => {
     markFirstRunDone();
     markWhatsNewSeen();
-    storeSession();
+    // An owner, who has the business portal to be brought back from.
+    storeSession({ ...ANN, role: 'business' });
     await renderApp();
     await waitFor(() => expect(selectedTab()).toBe('home'));
   });
