@@ -63,6 +63,8 @@ step(phone, 'a reply appears in the thread and the field empties', async ({ page
   await byId(page, 'ticket-reply').fill('  It also happens on Wi-Fi.  ');
   await byId(page, 'ticket-send').click();
   await page.getByText('It also happens on Wi-Fi.', { exact: true }).filter({ visible: true }).waitFor();
+  // The thread's reload can paint a moment before the field's own update.
+  await page.waitForFunction(() => document.querySelector('[data-testid="ticket-reply"]')?.value === '');
   assert.equal(await byId(page, 'ticket-reply').inputValue(), '');
   await shot('replied');
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
-import { BASE_URL, byId, MEMBER, memberTab, openPhone, signIn, skipCarousel, step } from '../lib/harness.mjs';
+import { BASE_URL, byId, MEMBER, memberTab, openPhone, signIn, skipCarousel, sleep, step } from '../lib/harness.mjs';
 
 // The seeded business on the default centre, whose geofence holds the browser's position.
 const CAFE = { id: 'biz-0001', name: 'Courthouse Square Cafe' };
@@ -88,8 +88,17 @@ step(phone, 'the Map tab opens on the member and shows pins', async ({ page, sho
   await shot('map');
 });
 
+/** Until the map has asked for no new area for a while: the fit to the nearest businesses is animated. */
+async function mapSettled(quietMs = 800) {
+  for (let seen = -1; seen !== boxes.length; ) {
+    seen = boxes.length;
+    await sleep(quietMs);
+  }
+}
+
 step(phone, 'a drag pans the map and asks for the new area', async ({ page, shot }) => {
   await page.waitForLoadState('networkidle');
+  await mapSettled();
   const before = boxes.length;
   const last = boxes[before - 1];
   // Pins stand on every street corner: a press on one would open its card instead.
