@@ -32,6 +32,47 @@ module.exports = defineConfig([
     },
   },
   {
+    // Shared pieces sit low: seams over the platform and the UI kit serve every feature and so
+    // import none; the demo backend and the app meet only in the contract; tooling stays apart
+    // from the browser tests.
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './ui/theme.ts'],
+              message: 'src/platform/ imports nothing of src/ but the theme.',
+            },
+            {
+              target: './src/ui',
+              from: './src',
+              except: ['./ui', './platform'],
+              message: 'src/ui/ imports nothing above it.',
+            },
+            {
+              target: './demo-server',
+              from: './src',
+              message: 'The demo backend imports no client file; what it shares with the app lives in shared/.',
+            },
+            {
+              target: './shared',
+              from: ['./src', './demo-server', './scripts', './e2e'],
+              message: 'shared/ is imported by the app, the build and the demo backend, and imports none of them.',
+            },
+            {
+              target: './scripts',
+              from: './e2e',
+              message: 'Tooling never imports the browser tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

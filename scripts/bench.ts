@@ -2,9 +2,9 @@
 // same viewport, in one process. Prints the median time of one regroup for each and their ratio.
 import Supercluster from 'supercluster';
 
+import type { Business } from '../shared/contract';
 import type { MapRegion } from '../src/map/businessQueries';
 import { clusterBusinesses } from '../src/map/clustering';
-import type { Business } from '../src/mining/types';
 
 const WINDOW = { width: 392, height: 850 };
 const REGION: MapRegion = { latitude: 36.3275, longitude: -119.6457, latitudeDelta: 0.04, longitudeDelta: 0.02 };

@@ -1,16 +1,10 @@
-import type { MapRegion } from '../../src/map/businessQueries';
-import { BUSINESS_CATEGORY_KEYS } from '../../src/map/categories';
-import { clusterBusinesses } from '../../src/map/clustering';
-import type { Business } from '../../src/mining/types';
-import { BUSINESS_TIERS } from '../../src/mining/types';
+import { BUSINESS_CATEGORY_KEYS , BUSINESS_TIERS } from '../../shared/contract';
 import { distanceMeters } from './geo';
 import { DEFAULT_CENTRE, generateBusinesses } from './seed';
 import type { TestDemo } from './testHelpers';
 import { startDemo } from './testHelpers';
 
 const { latitude: LAT, longitude: LNG } = DEFAULT_CENTRE;
-// The span the map's camera moves to when a business is selected.
-const SELECTED_DELTA = 0.01;
 
 describe('seeded businesses', () => {
   const businesses = generateBusinesses(1);
@@ -24,24 +18,12 @@ describe('seeded businesses', () => {
     }
   });
 
-  it('stands on a town grid: downtown busiest, and each business alone at the close zoom of a selected one', () => {
+  it('stands on a town grid: downtown busiest, one address to each business', () => {
     const within = (metres: number) => businesses.filter((b) => distanceMeters(LAT, LNG, b.latitude, b.longitude) <= metres).length;
     expect(within(1000)).toBeGreaterThan(50);
     expect(within(1000) / 1000 ** 2).toBeGreaterThan(within(4000) / 4000 ** 2);
     for (const b of businesses) expect(b.address).toMatch(/^\d+ [NSEW] [\w ]+, [A-Z][a-z]+, CA \d{5}$/);
     expect(new Set(businesses.map((b) => b.address)).size).toBe(businesses.length);
-
-    // The phone of the browser tests; the web map widens the region to the view's shape.
-    const phone = { width: 390, height: 844 };
-    const regions = (b: Business): MapRegion[] => {
-      const square = { latitude: b.latitude, longitude: b.longitude, latitudeDelta: SELECTED_DELTA, longitudeDelta: SELECTED_DELTA };
-      const fitted = (SELECTED_DELTA * Math.cos((b.latitude * Math.PI) / 180) * phone.height) / phone.width;
-      return [square, { ...square, latitudeDelta: Math.max(fitted, SELECTED_DELTA) }];
-    };
-    const crowded = businesses.filter((b) =>
-      regions(b).some((region) => clusterBusinesses(businesses, region, phone).find((c) => c.items.includes(b))!.items.length > 1),
-    );
-    expect(crowded.map((b) => b.id)).toEqual([]);
   });
 
   it('is the same for the same seed', () => {

@@ -1,7 +1,7 @@
 // Earning: the tier's rate for the time spent inside the geofence, within the member's daily cap
 // at the business; a stop applies the multipliers and credits the balance. Heartbeats and the
 // stop count the same credited time, so the live counter and the result agree.
-import type { MiningBonuses, StreakOutcome } from '../../src/mining/miningApi';
+import type { MiningBonuses, StreakOutcome } from '../../shared/contract';
 import { round2 } from './geo';
 import {
   BASE_COINS_PER_MINUTE,

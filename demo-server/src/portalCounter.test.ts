@@ -1,4 +1,3 @@
-import { daysUntil } from '../../src/business/trial';
 import { SEEDED_REDEMPTION_CODES as CODES } from './offerRedemptions';
 import type { TestDemo } from './testHelpers';
 import { startDemo } from './testHelpers';
@@ -6,6 +5,8 @@ import { startDemo } from './testHelpers';
 const CAFE = 'biz-0001';
 const CAR_WASH = 'biz-0002';
 const portal = (id: string, rest: string) => `/api/v1/business-portal/business/${id}${rest}`;
+/** Whole days left until `text`, rounded up, as the portal's screens count them. */
+const daysUntil = (text: string, now: number) => Math.ceil((Date.parse(text) - now) / (24 * 3600 * 1000));
 const passText = (code: string, business: string) =>
   JSON.stringify({ type: 'kivotra_redemption', code, redemptionId: 'red-0003', business }).toUpperCase();
 

@@ -5,7 +5,7 @@ import {
   MAX_TOTAL_MULT,
   MIN_DWELL_TIME_MINUTES,
   MINING_RATES,
-} from '../../src/map/categories';
+} from '../../shared/contract';
 import type { ConsumerTier } from './state';
 
 export { BASE_COINS_PER_MINUTE, MAX_TOTAL_MULT, MIN_DWELL_TIME_MINUTES };

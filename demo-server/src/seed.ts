@@ -1,8 +1,7 @@
 // Deterministic demo data: the demo accounts and several hundred businesses on the streets of the
 // town around the default map centre (every tier of every category, premium ones in the towns around).
-import { BUSINESS_CATEGORIES } from '../../src/map/categories';
-import type { BusinessTier } from '../../src/mining/types';
-import { BUSINESS_TIERS } from '../../src/mining/types';
+import type { BusinessTier } from '../../shared/contract';
+import { BUSINESS_CATEGORIES , BUSINESS_TIERS } from '../../shared/contract';
 import { seededRandom } from './geo';
 import { seedOfferRedemptions } from './offerRedemptions';
 import { hashPassword } from './passwords';

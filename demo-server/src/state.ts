@@ -1,8 +1,7 @@
 // The server's whole memory: accounts, businesses, staff links, mining sessions, reset codes.
 import { randomInt } from 'node:crypto';
 
-import type { User } from '../../src/api/types';
-import type { Business, BusinessTier } from '../../src/mining/types';
+import type { Business, BusinessTier,User  } from '../../shared/contract';
 
 export type ConsumerTier = 'free' | 'plus' | 'pro';
 

@@ -14,12 +14,6 @@ export type BuildSettings = {
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings;
 
-/**
- * Checks an origin (scheme, host, optional port; no path) and returns it without a trailing slash.
- * https is required; http only for a loopback or emulator-host origin.
- */
-export function validateOrigin(name: string, raw: string): string;
-
 export function resolveBuildSettings(env: BuildEnv): BuildSettings;
 
 /** The Android Google Maps key from GOOGLE_MAPS_ANDROID_API_KEY, or undefined when unset. */

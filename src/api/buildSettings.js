@@ -1,6 +1,8 @@
 // Build-time settings. Plain CommonJS, so app.config.ts (run by Node) and the bundle share one
 // check, and a bad origin fails the build instead of the first request.
 
+const { validateOrigin } = require('../../shared/origin');
+
 const DEFAULT_BUILD_SETTINGS = {
   apiBaseUrl: 'https://api.kivotra.app',
   webPortalUrl: 'https://kivotra.app',
@@ -9,32 +11,6 @@ const DEFAULT_BUILD_SETTINGS = {
   pushProjectId: '5f0c3a6e-2b7d-4f1e-9a54-6c1d2e8b7a90',
   mapsWebOrigin: 'https://www.google.com',
 };
-
-// Hosts where plain http is tolerated: this machine, and the Android emulator's alias for it.
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
-
-function isLoopbackHost(hostname) {
-  if (LOCAL_HOSTS.has(hostname)) return true;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-}
-
-function validateOrigin(name, raw) {
-  const value = String(raw).trim().replace(/\/+$/, '');
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} must be an absolute origin such as https://api.example.com (got "${raw}")`);
-  }
-  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
-    throw new Error(`${name} must be an origin without path, query or credentials (got "${raw}")`);
-  }
-  if (url.protocol === 'https:') return url.origin;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url.origin;
-  throw new Error(
-    `${name} must use https; plain http is allowed only for localhost, 127.x.x.x or 10.0.2.2 (got "${raw}")`,
-  );
-}
 
 function pick(env, key, fallback) {
   const value = env[key];
@@ -93,7 +69,6 @@ function resolveGoogleServicesFile(env, toFile) {
 
 module.exports = {
   DEFAULT_BUILD_SETTINGS,
-  validateOrigin,
   resolveBuildSettings,
   resolveGoogleMapsKey,
   resolveGoogleServicesFile,

@@ -1,31 +1,6 @@
-/** The JSON body of every backend answer. */
-export type ApiEnvelope<T = unknown> = {
-  success: boolean;
-  data?: T;
-  /** Text for the user, present when the call failed. */
-  error?: string;
-};
+import type { AuthTokens, User } from '@shared/contract';
 
-/**
- * The signed-in user as the backend returns it. The session keeps the record whole; these are the
- * fields the app reads, and any others stay on the record.
- */
-export type User = {
-  role: string;
-  displayName: string;
-  email: string;
-  avatarUrl?: string | null;
-  totalCoinsEarned: number;
-  businessIds: string[];
-  createdAt: string;
-  emailVerified?: boolean;
-  [field: string]: unknown;
-};
-
-export type AuthTokens = {
-  accessToken: string;
-  refreshToken: string;
-};
+export type { ApiEnvelope, AuthTokens, User } from '@shared/contract';
 
 /** The `data` of the sign-in and registration answers. */
 export type AuthPayload = {

@@ -1,5 +1,7 @@
 // The portal's record of one business listing, the settings form built from it and the update
 // sent for a direct save or a change request.
+import type { ProfileUpdate } from '@shared/contract';
+
 import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { optionalNumber } from '@/api/figures';
@@ -36,15 +38,7 @@ export type ProfileForm = {
   imageUrl: string;
 };
 
-export type ProfileUpdate = {
-  name: string;
-  address: string;
-  phone: string | null;
-  website: string | null;
-  description: string | null;
-  hoursJson: string | null;
-  geofenceRadius: number;
-};
+export type { ProfileUpdate } from '@shared/contract';
 
 export const EMPTY_FORM: ProfileForm = {
   name: '',

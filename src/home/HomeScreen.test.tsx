@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Business } from '@/mining/types';
+import type { Business } from '@/map/businessQueries';
 
 import { setupTestServer, storeSession } from '../../jest/backendTestUtils';
 import { fakeKeyValueStore } from '../../jest/fakes';

@@ -1,5 +1,5 @@
 import { FEATURES } from '@/api/features';
-import type { Business } from '@/mining/types';
+import type { Business } from '@/map/businessQueries';
 import { initialOf } from '@/ui/initials';
 import { tokens } from '@/ui/theme';
 

@@ -2,7 +2,7 @@
 // rows, the get-started rule and the nearby cards.
 import { FEATURES } from '@/api/features';
 import type { MainTabParamList, RootStackParamList } from '@/app/navigation/types';
-import type { Business } from '@/mining/types';
+import type { Business } from '@/map/businessQueries';
 import type { IconName } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 

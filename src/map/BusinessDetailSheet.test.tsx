@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Business } from '@/mining/types';
 import { loadIconFont } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 
@@ -11,6 +10,7 @@ import type { Reply, TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';
 import { makeQueryClient, queryWrapper } from '../mining/testUtils';
 import { BusinessDetailSheet } from './BusinessDetailSheet';
+import type { Business } from './businessQueries';
 import { geoLink, handleDirections, webMapLink } from './directions';
 import { LIST_KEYS, resetLocalListsForTests } from './localLists';
 import { CAFE } from './testBusinesses';

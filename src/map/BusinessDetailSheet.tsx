@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainTabScreenProps } from '@/app/navigation/types';
-import type { Business } from '@/mining/types';
 import { useMining } from '@/mining/useMining';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { radius, shadows, tierColor, tokens, withAlpha } from '@/ui/theme';
 
+import type { Business } from './businessQueries';
 import { FavoriteStar } from './BusinessRow';
 import { getCategory } from './categories';
 import { handleDirections } from './directions';

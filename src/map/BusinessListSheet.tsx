@@ -3,9 +3,9 @@ import type { Ref } from 'react';
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Business } from '@/mining/types';
 import { tokens } from '@/ui/theme';
 
+import type { Business } from './businessQueries';
 import { BusinessRow } from './BusinessRow';
 import type { ListItem } from './listSections';
 import { buildSections, countRows, flattenSections } from './listSections';

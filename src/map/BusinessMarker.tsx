@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Business } from '@/mining/types';
 import { map } from '@/platform/map';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 
+import type { Business } from './businessQueries';
 import { iconForCategory } from './categories';
 import { isPremiumTier, markerTierColor, pinDiameter } from './clustering';
 import { useViewTracking } from './useViewTracking';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Business } from '@/mining/types';
 import { Icon } from '@/ui/Icon';
 import { radius, tierColor, tokens } from '@/ui/theme';
 
+import type { Business } from './businessQueries';
 import { getCategory } from './categories';
 import { isPremiumTier } from './clustering';
 import { distanceText } from './format';

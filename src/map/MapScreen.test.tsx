@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 import { AuthProvider } from '@/api/AuthContext';
 import { BusinessProvider } from '@/api/BusinessContext';
 import type { MainTabParamList } from '@/app/navigation/types';
-import type { Business } from '@/mining/types';
 import type { Region } from '@/platform/map/types';
 import { loadIconFont } from '@/ui/Icon';
 
@@ -18,6 +17,7 @@ import { fakeMap } from '../../jest/fakes/map';
 import type { Reply, TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';
 import { makeQueryClient } from '../mining/testUtils';
+import type { Business } from './businessQueries';
 import { resetLocalListsForTests } from './localLists';
 import { GOLD_FILTER_KEY, MapScreen } from './MapScreen';
 import { makeBusiness } from './testBusinesses';

@@ -1,7 +1,7 @@
-import type { Business } from '@/mining/types';
 import { tokens } from '@/ui/theme';
 
-import type { MapRegion } from './businessQueries';
+import { generateBusinesses } from '../../demo-server/src/seed';
+import type { Business , MapRegion } from './businessQueries';
 import { clusterBusinesses, markerTierColor, pinDiameter } from './clustering';
 
 const PHONE = { width: 392, height: 850 };
@@ -94,5 +94,24 @@ describe('marker looks by tier', () => {
   ])('%s is drawn in %s at %p points', (tier, colour, size) => {
     expect(markerTierColor(tier)).toBe(colour);
     expect(pinDiameter(tier)).toBe(size);
+  });
+});
+
+describe('the demo backend\'s seeded map', () => {
+  it('leaves each business alone at the close zoom of a selected one', () => {
+    const businesses = generateBusinesses(1);
+    // The span the map's camera moves to when a business is selected.
+    const SELECTED_DELTA = 0.01;
+    // The phone of the browser tests; the web map widens the region to the view's shape.
+    const phone = { width: 390, height: 844 };
+    const regions = (b: Business): MapRegion[] => {
+      const square = { latitude: b.latitude, longitude: b.longitude, latitudeDelta: SELECTED_DELTA, longitudeDelta: SELECTED_DELTA };
+      const fitted = (SELECTED_DELTA * Math.cos((b.latitude * Math.PI) / 180) * phone.height) / phone.width;
+      return [square, { ...square, latitudeDelta: Math.max(fitted, SELECTED_DELTA) }];
+    };
+    const crowded = businesses.filter((b) =>
+      regions(b).some((region) => clusterBusinesses(businesses, region, phone).find((c) => c.items.includes(b))!.items.length > 1),
+    );
+    expect(crowded.map((b) => b.id)).toEqual([]);
   });
 });

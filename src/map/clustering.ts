@@ -1,9 +1,8 @@
 // Groups the shown businesses on a screen grid so a dense area draws count bubbles, not hundreds
 // of pins. The grid hangs from latitude 0 and longitude 0, so a pan without zoom keeps every group.
-import type { Business } from '@/mining/types';
 import { tierColor, tokens } from '@/ui/theme';
 
-import type { MapRegion } from './businessQueries';
+import type { Business , MapRegion } from './businessQueries';
 
 export type BusinessCluster = {
   id: string;

@@ -1,5 +1,4 @@
-import type { Business } from '@/mining/types';
-
+import type { Business } from './businessQueries';
 import { buildSections, countRows, flattenSections } from './listSections';
 
 const biz = (id: string, tier = 'bronze', distance?: number, name = id): Business => ({

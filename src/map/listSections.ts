@@ -1,6 +1,5 @@
 // The list sheet's sections and the flat item list its virtualised list draws.
-import type { Business } from '@/mining/types';
-
+import type { Business } from './businessQueries';
 import { isPremiumTier } from './clustering';
 import type { BusinessId } from './localLists';
 

@@ -2,8 +2,7 @@
 // device and shared by every screen or sheet that holds it.
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import type { Business } from '@/mining/types';
-
+import type { Business } from './businessQueries';
 import { getStorage } from './storage';
 
 export type BusinessId = Business['id'];

@@ -1,6 +1,4 @@
-import type { Business } from '@/mining/types';
-
-import type { MapRegion } from './businessQueries';
+import type { Business , MapRegion } from './businessQueries';
 import {
   clusterZoomRegion,
   emptyBadgeText,

@@ -1,8 +1,7 @@
 // The Map tab's camera rules and badge conditions, as pure functions.
-import type { Business } from '@/mining/types';
 import type { EdgePadding, LatLng } from '@/platform/map/types';
 
-import type { MapRegion } from './businessQueries';
+import type { Business , MapRegion } from './businessQueries';
 import { tierFloorForRegion } from './businessQueries';
 import type { BusinessCluster } from './clustering';
 

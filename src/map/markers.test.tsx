@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Business } from '@/mining/types';
 import { loadIconFont } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 
 import { BusinessMarker } from './BusinessMarker';
+import type { Business } from './businessQueries';
 import type { BusinessCluster } from './clustering';
 import { ClusterMarker } from './ClusterMarker';
 import { makeBusiness } from './testBusinesses';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { AuthContextValue } from '@/api/AuthContext';
 import { AuthProvider, useAuth } from '@/api/AuthContext';
+import type { Business } from '@/map/businessQueries';
 
 import { setupTestServer, storeSession } from '../../jest/backendTestUtils';
 import { fakeKeyValueStore, fakeSecureStore } from '../../jest/fakes';
@@ -21,7 +22,6 @@ import { resetHandlerState } from './handlerState';
 import { distanceMeters } from './location';
 import { SessionTaskRelease } from './SessionTaskRelease';
 import { gate, ok, settle, storedReasons, taskRunning, until } from './testUtils';
-import type { Business } from './types';
 
 const HERE: LocationUpdate = { latitude: 36.3275, longitude: -119.6457, accuracy: 15, mocked: true };
 const T0 = 1_700_000_000_000;

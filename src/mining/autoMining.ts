@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/api/AuthContext';
 import type { User } from '@/api/types';
+import type { Business } from '@/map/businessQueries';
+import { fetchNearbyBusinesses } from '@/map/businessQueries';
 import { keyValueStore } from '@/platform/keyValue';
 
 import {
@@ -17,9 +19,7 @@ import { handlerState } from './handlerState';
 import { distanceMeters } from './location';
 import type { MiningHttp, SessionId } from './miningApi';
 import { fetchActiveSession, postHeartbeat, postMiningStart } from './miningApi';
-import { fetchNearbyBusinesses } from './nearby';
 import { startAutoMining, stopAutoMining } from './taskReasons';
-import type { Business } from './types';
 
 export const AUTO_MINING_PREF_KEY = '@kivotra.autoMiningEnabled';
 /** Whose choice the stored preference is: the platform permission it led to is the device's, not the member's. */

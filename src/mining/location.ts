@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { location as platformLocation } from '@/platform/location';
 
-export { distanceMeters } from './geo';
+export { distanceMeters } from '@shared/contract';
 
 export type Coordinates = { latitude: number; longitude: number };
 

@@ -1,10 +1,14 @@
+import type { MiningBonuses, StreakOutcome } from '@shared/contract';
+
 import { apiClient } from '@/api/client';
 import { unusableAnswer } from '@/api/errors';
 import { optionalNumber } from '@/api/figures';
 import { isRecord } from '@/api/types';
+import type { Business, BusinessTier } from '@/map/businessQueries';
 
 import type { DeviceInfo } from './deviceInfo';
-import type { Business, BusinessTier } from './types';
+
+export type { MiningBonuses, StreakOutcome } from '@shared/contract';
 
 /** The backend's id of a session, kept as received. */
 export type SessionId = string | number;
@@ -55,26 +59,6 @@ export type HeartbeatResult = {
 };
 
 export type MiningStopRequest = { sessionId: SessionId };
-
-export type MiningBonuses = {
-  subscription: number;
-  business: number;
-  streak: number;
-  firstOfDay: number;
-  newBusiness: number;
-  crit: number;
-  total: number;
-  capped: boolean;
-  flags: { isCrit?: boolean };
-};
-
-export type StreakOutcome = {
-  isFirstMiningOfDay: boolean;
-  current: number;
-  previous: number;
-  freezeConsumed: boolean;
-  reset: boolean;
-};
 
 export type MiningStopResult = {
   coinsEarned?: number;

@@ -1,12 +1,13 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { Business } from '@/map/businessQueries';
+
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeKeyValueStore } from '../../jest/fakes';
 import { DEFAULT_POSITION, fakeLocation } from '../../jest/fakes/location';
 import { fakeNotifications, notificationsApi } from '../../jest/fakes/notifications';
 import { makeQueryClient, ok, queryWrapper, settle, until, useMiningFakeTimers } from './testUtils';
-import type { Business } from './types';
 import {
   ARRIVAL_HINT_PERIOD_MS,
   ARRIVAL_STORAGE_PREFIX,

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Business } from '@/map/businessQueries';
+import { useNearbyBusinesses } from '@/map/businessQueries';
 import { keyValueStore } from '@/platform/keyValue';
 import { notifications } from '@/platform/notifications';
 
 import { MINING_CHANNEL_ID } from './constants';
-import { distanceMeters } from './geo';
-import { useUserLocation } from './location';
-import { useNearbyBusinesses } from './nearby';
+import { distanceMeters, useUserLocation } from './location';
 import { fixedHalfUp } from './numberText';
-import type { Business } from './types';
 import { useMining } from './useMining';
 
 export const ARRIVAL_STORAGE_PREFIX = '@kivotra.lastArrivalNotif.';

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { getErrorMessage, getErrorStatus } from '@/api/errors';
+import type { BusinessTier } from '@/map/businessQueries';
 
 import { HEARTBEAT_INTERVAL_MS } from './constants';
 import { checkLocationMock, getDeviceInfo, getEnhancedDeviceInfo } from './deviceInfo';
@@ -13,7 +14,6 @@ import type { MiningBonuses, SessionId, StreakOutcome } from './miningApi';
 import { fetchActiveSession, postHeartbeat, postMiningStop, startMiningSession } from './miningApi';
 import { miningKeys, STREAK_KEY, WALLET_KEY } from './queryKeys';
 import { releaseTask, requestTask } from './taskReasons';
-import type { BusinessTier } from './types';
 
 /** The client's record of one mining session. */
 export type MiningSession = {

@@ -5,8 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ProfileUpdate } from '../../../src/business/businessProfile';
-import type { BusinessTier } from '../../../src/mining/types';
+import type { BusinessTier,ProfileUpdate  } from '../../../shared/contract';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
 import { badRequest, forbidden, notFound, ok } from '../envelope';

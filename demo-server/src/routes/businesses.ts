@@ -1,9 +1,8 @@
 // Discovery: around a position, inside a map box (with a tier floor), and by free text.
 import type { FastifyInstance } from 'fastify';
 
-import { getCategory } from '../../../src/map/categories';
-import type { BusinessTier } from '../../../src/mining/types';
-import { BUSINESS_TIERS } from '../../../src/mining/types';
+import type { BusinessTier } from '../../../shared/contract';
+import { BUSINESS_TIERS,getCategory  } from '../../../shared/contract';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
 import { badRequest, ok } from '../envelope';

@@ -1,6 +1,7 @@
 // The one way the app opens a web page outside itself. Addresses often come from the backend,
 // and any other scheme (intent:, javascript:, file:) would start another app or run code.
-import { validateOrigin } from '@/api/buildSettings';
+import { validateOrigin } from '@shared/origin';
+
 import { links } from '@/platform/links';
 
 // Whitespace and backslashes are read differently by different URL parsers, so such an address

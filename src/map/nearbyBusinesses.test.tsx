@@ -1,9 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { nearbyKeys, useNearbyBusinesses } from '@/map/businessQueries';
+import { makeQueryClient, queryWrapper } from '@/mining/testUtils';
+
 import type { TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';
-import { nearbyKeys, useNearbyBusinesses } from './nearby';
-import { makeQueryClient, queryWrapper } from './testUtils';
 
 let server: TestServer;
 beforeAll(async () => {
