@@ -53,6 +53,16 @@ module.exports = defineConfig([
               message: 'src/ui/ imports nothing above it.',
             },
             {
+              target: './src/api',
+              from: ['./src/app', './src/auth', './src/mining', './src/map', './src/home', './src/wallet', './src/rewards', './src/account', './src/business'],
+              message: 'src/api/ serves every feature and imports none.',
+            },
+            {
+              target: './src/wallet',
+              from: './src/rewards',
+              message: 'The membership screen places the wallet\'s promo-code card; the wallet imports nothing of rewards/.',
+            },
+            {
               target: './demo-server',
               from: './src',
               message: 'The demo backend imports no client file; what it shares with the app lives in shared/.',

@@ -9,8 +9,9 @@ import { useBusiness } from '@/api/BusinessContext';
 import { WEB_PORTAL_URL } from '@/api/config';
 import { getEnvelopeError } from '@/api/errors';
 import { FEATURES } from '@/api/features';
+import { toAbsoluteImageUrl } from '@/api/imageUrl';
 import { formatKt, formatUsd } from '@/api/money';
-import { useScreenTop } from '@/business/screenTop';
+import { useScreenTop } from '@/app/screenTop';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePickOptions, ImagePickResult } from '@/platform/imagePicker/types';
@@ -21,7 +22,7 @@ import { radius, tokens, typography, withAlpha } from '@/ui/theme';
 import { Card } from '@/ui/UiKit';
 
 import { EditProfileModal } from './EditProfileModal';
-import { toAbsoluteImageUrl, uploadUserAvatar } from './images';
+import { uploadUserAvatar } from './images';
 import { avatarInitial, businessesLabel, joinedLabel } from './profileText';
 import { plainLabel } from './textStyles';
 

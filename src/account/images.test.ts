@@ -5,8 +5,6 @@ import { fakeFileForm } from '../../jest/fakes/fileForm';
 import {
   deleteBusinessImage,
   imageFilePart,
-  imageUrlOn,
-  toAbsoluteImageUrl,
   uploadBusinessImage,
   uploadUserAvatar,
 } from './images';
@@ -14,29 +12,6 @@ import {
 const backend = setupTestServer();
 const origin = () => process.env.EXPO_PUBLIC_API_URL as string;
 const IMAGE_PATH = '/api/v1/business-portal/business/b-1/image';
-
-describe('toAbsoluteImageUrl', () => {
-  it.each([
-    [undefined, null],
-    [null, null],
-    ['', null],
-    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
-    ['HTTPS://CDN.example.com/a.jpg', 'HTTPS://CDN.example.com/a.jpg'],
-    ['Http://cdn.example.com/a.jpg', 'Http://cdn.example.com/a.jpg'],
-    ['uploads/a.jpg', '@/uploads/a.jpg'],
-    ['/uploads/a.jpg', '@/uploads/a.jpg'],
-    ['//cdn/x', '@//cdn/x'],
-    ['ftp://host/a.jpg', '@/ftp://host/a.jpg'],
-    ['/uploads/a b.jpg', '@/uploads/a b.jpg'],
-  ])('%p gives %p', (path, expected) => {
-    expect(toAbsoluteImageUrl(path)).toBe(expected?.replace(/^@/, origin()) ?? null);
-  });
-
-  it('puts one slash between an origin written with a trailing slash and the path', () => {
-    expect(imageUrlOn('https://api.example.com/', 'uploads/a.jpg')).toBe('https://api.example.com/uploads/a.jpg');
-    expect(imageUrlOn('https://api.example.com/', '/uploads/a.jpg')).toBe('https://api.example.com/uploads/a.jpg');
-  });
-});
 
 describe('image form part', () => {
   it.each([

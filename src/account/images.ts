@@ -1,6 +1,6 @@
-// Image addresses as the backend names them, the one-part upload form, and the photo calls.
+// The one-part upload form and the photo calls.
 import { apiClient } from '@/api/client';
-import { API_BASE_URL } from '@/api/config';
+import { toAbsoluteImageUrl } from '@/api/imageUrl';
 import type { User } from '@/api/types';
 import { isRecord } from '@/api/types';
 import { fileForms } from '@/platform/fileForm';
@@ -9,24 +9,6 @@ import type { FilePart } from '@/platform/fileForm/types';
 export type BusinessImageUploadResult = { imageUrl: string };
 
 export type AvatarUploadResult = { avatarUrl: string; user: User };
-
-const ABSOLUTE = /^https?:\/\//i;
-
-/** The origin without one trailing "/". */
-const apiOrigin = (origin: string = API_BASE_URL) => (origin.endsWith('/') ? origin.slice(0, -1) : origin);
-
-/** `path` on `origin`; an absolute http(s) address stays as it is. Nothing else is rewritten. */
-export function imageUrlOn(origin: string, path: string | null | undefined): string | null {
-  if (!path) return null;
-  if (ABSOLUTE.test(path)) return path;
-  const base = apiOrigin(origin);
-  return path.startsWith('/') ? `${base}${path}` : `${base}/${path}`;
-}
-
-/** An address an image view can load. Uploaded images live on the API origin, not under /api/v1. */
-export function toAbsoluteImageUrl(path: string | null | undefined): string | null {
-  return imageUrlOn(API_BASE_URL, path);
-}
 
 const TYPE_BY_EXTENSION: Record<string, string> = {
   png: 'image/png',

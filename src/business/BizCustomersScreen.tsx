@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { localDate } from '@/api/dateText';
+import { useScreenTop } from '@/app/screenTop';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';
@@ -17,11 +19,9 @@ import {
   segmentOf,
   shownCustomers,
 } from './customers';
-import { localDate } from './dates';
 import { figure } from './numbers';
 import { usePortalLoad } from './portalLoad';
 import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
-import { useScreenTop } from './screenTop';
 
 export function BizCustomersScreen() {
   const top = useScreenTop(12);

@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusiness } from '@/api/BusinessContext';
+import { localDate } from '@/api/dateText';
+import { useScreenTop } from '@/app/screenTop';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -12,9 +14,8 @@ import { StatCard } from '@/ui/StatCard';
 import { tokens, withAlpha } from '@/ui/theme';
 
 import type { ActivityEntry, DashboardKpis, DashboardLoad, Trial } from './dashboard';
-import { activityDate, fetchDashboard, isZeroState, trialTitle, wholeKt, ZERO_KPIS } from './dashboard';
+import { fetchDashboard, isZeroState, trialTitle, wholeKt, ZERO_KPIS } from './dashboard';
 import { usePortalLoad } from './portalLoad';
-import { useScreenTop } from './screenTop';
 import { daysUntil } from './trial';
 
 /** The selected business at a glance: figures, trial, latest activity. */
@@ -156,7 +157,7 @@ export function BizDashboardScreen() {
                 <Text style={styles.activityName}>{entry.userName}</Text>
                 <Text style={styles.activityDetails}>{entry.details}</Text>
               </View>
-              <Text style={styles.activityDate}>{activityDate(entry.time)}</Text>
+              <Text style={styles.activityDate}>{localDate(entry.time)}</Text>
             </View>
           ))}
         </Card>

@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { useBusiness } from '@/api/BusinessContext';
 import { getErrorMessage } from '@/api/errors';
+import { useScreenTop } from '@/app/screenTop';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -16,7 +17,6 @@ import type { BusinessOffer, OfferForm } from './offers';
 import { buildOfferDraft, createOffer, listOffers, OFFER_FORM_DEFAULTS, offerStock, setOfferActive } from './offers';
 import { usePortalLoad } from './portalLoad';
 import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
-import { useScreenTop } from './screenTop';
 import { isRefusal } from './sheetForms';
 import { useSheetForm } from './useSheetForm';
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { localDate } from '@/api/dateText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Pill } from '@/ui/Pill';
@@ -9,7 +10,6 @@ import { Skeleton } from '@/ui/Skeleton';
 import { tokens } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
-import { localDate } from './dates';
 import { figure } from './numbers';
 import { PortalStateCard } from './PortalStateCard';
 import type { BusinessRedemption } from './redemptions';

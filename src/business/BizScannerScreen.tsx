@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenTop } from '@/app/screenTop';
 import { camera } from '@/platform/camera';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Input } from '@/ui/Input';
 import { tokens, withAlpha } from '@/ui/theme';
 
-import { useScreenTop } from './screenTop';
 import type { VerificationResult } from './useRedemptionScanner';
 import { useRedemptionScanner } from './useRedemptionScanner';
 

@@ -4,9 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { deleteBusinessImage, toAbsoluteImageUrl, uploadBusinessImage } from '@/account/images';
+import { deleteBusinessImage, uploadBusinessImage } from '@/account/images';
 import { useBusiness } from '@/api/BusinessContext';
 import { getEnvelopeError, getErrorStatus } from '@/api/errors';
+import { toAbsoluteImageUrl } from '@/api/imageUrl';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import type { IconName } from '@/ui/Icon';

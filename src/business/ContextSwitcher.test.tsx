@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { BusinessSummary } from '@/api/BusinessContext';
 import { SELECTED_BUSINESS_KEY } from '@/api/BusinessContext';
 import { navigationRef } from '@/app/AppNavigator';
+import { screenTop, SWITCHER_CLEARANCE } from '@/app/screenTop';
 import { ANN, markWhatsNewSeen, renderApp, settle, setUpAppTestServer, storeSession } from '@/app/testUtils';
 
 import { fakeSecureStore } from '../../jest/fakes';
 import { fakeLinks } from '../../jest/fakes/links';
 import type { SwitcherInput } from './ContextSwitcher';
 import { businessSubtitle, CLAIM_PAGE_URL, switcherView } from './ContextSwitcher';
-import { screenTop, SWITCHER_CLEARANCE } from './screenTop';
 
 const cafe: BusinessSummary = { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true };
 const bakery: BusinessSummary = { id: 'b2', name: 'Bakery', category: 'bakery', tier: '', isActive: true, isVerified: false };

@@ -1,7 +1,7 @@
 import { lazyPart } from '@/app/lazyScreen';
+import { useSwitcherShown } from '@/app/screenTop';
 
 import type { ContextSwitcherProps } from './ContextSwitcher';
-import { useSwitcherShown } from './screenTop';
 
 const ContextSwitcher = lazyPart(() => import('./ContextSwitcher').then((m) => m.ContextSwitcher));
 

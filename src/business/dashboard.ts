@@ -107,8 +107,3 @@ export function trialTitle(days: number): string {
 /** Points as a whole number, halves upward. */
 export const wholeKt = (points: number) => String(Math.round(points));
 
-/** The local date of a date-time text, without the time; nothing for a text that is not a date. */
-export function activityDate(time: string): string {
-  const at = Date.parse(time);
-  return Number.isFinite(at) ? new Date(at).toLocaleDateString() : '';
-}

@@ -17,7 +17,7 @@ import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
 import { lazyPart } from '@/app/lazyScreen';
 import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/business/screenTop';
+import { useScreenTop } from '@/app/screenTop';
 import type { Business } from '@/map/businessQueries';
 import { DEFAULT_NEARBY_RADIUS_M, useNearbyBusinesses } from '@/map/businessQueries';
 import { useUserLocation } from '@/mining/location';

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/business/screenTop';
+import { useScreenTop } from '@/app/screenTop';
 import { useUserLocation } from '@/mining/location';
 import { keyValueStore } from '@/platform/keyValue';
 import { map } from '@/platform/map';

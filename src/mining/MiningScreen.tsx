@@ -6,7 +6,7 @@ import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { formatKt, formatUsd } from '@/api/money';
 import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/business/screenTop';
+import { useScreenTop } from '@/app/screenTop';
 import { showAlert } from '@/platform/alert';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { localDate } from '@/api/dateText';
 import { formatKt, formatUsd, KT_PER_USD } from '@/api/money';
 import { formatAsReceived, formatFixed } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
@@ -45,11 +46,6 @@ const STEPS = [
   "You get 1,000 KT (~$1) too — if you're subscribed at that moment",
 ];
 
-/** The date part of a date-time text in the device's format; nothing for an unreadable one. */
-function dateOf(text: string | undefined): string {
-  const time = text ? Date.parse(text) : NaN;
-  return Number.isNaN(time) ? '' : new Date(time).toLocaleDateString();
-}
 
 async function share(message: string, url: string) {
   try {
@@ -219,7 +215,7 @@ function ReferralContent({ stats, onViewPlans }: { stats: ReferralStats; onViewP
               key={index}
               avatar={<Icon name="storefront-outline" size={20} color={tokens.textSec} />}
               title={row.businessName ?? ''}
-              detail={row.tier ? `${row.tier.toUpperCase()} · ${dateOf(row.date)}` : dateOf(row.date)}
+              detail={row.tier ? `${row.tier.toUpperCase()} · ${localDate(row.date)}` : localDate(row.date)}
               status={businessStatus(row)}
             />
           ))}
@@ -236,7 +232,7 @@ function ReferralContent({ stats, onViewPlans }: { stats: ReferralStats; onViewP
               key={index}
               avatar={<Text style={styles.initial}>{initialOf(row.name, '?')}</Text>}
               title={row.name || 'Someone'}
-              detail={dateOf(row.date)}
+              detail={localDate(row.date)}
               status={friendStatus(row)}
             />
           ))

@@ -2,10 +2,10 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { localDate } from '@/api/dateText';
 import { getErrorMessage } from '@/api/errors';
 import { formatFixed } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
-import { localDate } from '@/business/dates';
 import { showAlert } from '@/platform/alert';
 import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
+import { subscriptionKeys } from '@/api/queryKeys';
 import { isRecord } from '@/api/types';
 
 export type ConsumerTier = 'free' | 'plus' | 'pro';
@@ -27,11 +28,7 @@ export type SubscriptionStatus = {
 /** `tier` is the chosen tier's `name`. */
 type CheckoutRequest = { tier: string };
 
-/** A promo code that grants a membership refreshes both. */
-export const subscriptionKeys = {
-  status: ['subscription-status'] as const,
-  tiers: ['subscription-tiers'] as const,
-};
+export { subscriptionKeys } from '@/api/queryKeys';
 
 /** Levels of the membership tiers; any other name ranks with "free". */
 export const TIER_ORDER: Readonly<Record<ConsumerTier, number>> = { free: 0, plus: 1, pro: 2 };

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
+import { subscriptionKeys } from '@/api/queryKeys';
 import { showAlert } from '@/platform/alert';
-import { subscriptionKeys } from '@/rewards/subscription';
 import { Modal } from '@/ui/Modal';
 import { radius, tokens } from '@/ui/theme';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
 import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/business/screenTop';
+import { useScreenTop } from '@/app/screenTop';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';

@@ -2,7 +2,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusiness } from '@/api/BusinessContext';
 
-// Apart from the switcher itself, which loads only for a user it shows for.
+// The room every tab screen keeps for the business switcher's chip, kept apart from the switcher
+// itself, which loads only for a user it shows for.
 
 /** Room the chip takes below the top inset; screens start their own top row below it. */
 export const SWITCHER_CLEARANCE = 44;
