@@ -10,7 +10,6 @@ import { startEarly } from '@/api/earlyRead';
 import { FEATURES } from '@/api/features';
 import { OnboardingScreen } from '@/auth/OnboardingScreen';
 import { WhatsNewModal } from '@/auth/WhatsNewModal';
-import { switcherShownFor } from '@/business/screenTop';
 import { browserHistory } from '@/platform/browserHistory';
 import { secureStore } from '@/platform/secureStore';
 import { tokens } from '@/ui/theme';
@@ -19,6 +18,7 @@ import { AuthNavigator } from './AuthNavigator';
 import { webLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation/types';
+import { switcherShownFor } from './screenTop';
 import { splitScreens } from './splitScreens';
 
 
