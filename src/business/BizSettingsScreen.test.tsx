@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';
 import type { Reply } from '../../jest/testServer';
-import type { PickImage } from './BizSettingsScreen';
 import { BizSettingsScreen, changeRequestLook, planLine } from './BizSettingsScreen';
 import { ok, PORTAL, refused, renderPortalScreen, signInOwner } from './screenTestUtils';
+import type { PickImage } from './useBusinessSettings';
 
 const backend = setupTestServer();
 

@@ -1,104 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { deleteBusinessImage, uploadBusinessImage } from '@/account/images';
 import { useBusiness } from '@/api/BusinessContext';
-import { getEnvelopeError, getErrorStatus } from '@/api/errors';
 import { toAbsoluteImageUrl } from '@/api/imageUrl';
-import { showAlert } from '@/platform/alert';
-import { imagePicker } from '@/platform/imagePicker';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
+import { Input } from '@/ui/Input';
 import { radius, spacing, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button } from '@/ui/UiKit';
 
-import type { BusinessProfile, ProfileForm, ProfileUpdate } from './businessProfile';
-import {
-  buildProfileUpdate,
-  EMPTY_FORM,
-  fetchBusinessProfile,
-  formFromProfile,
-  saveBusinessProfile,
-  validateProfileForm,
-} from './businessProfile';
+import type { BusinessProfile } from './businessProfile';
 import type { ChangeRequest } from './changeRequests';
-import { createChangeRequest, listChangeRequests } from './changeRequests';
 import HoursPicker from './HoursPicker';
 import { CentredSpinner, LoadFailed, NoBusinessSelected } from './screenStates';
-
-const REVIEW_FALLBACK =
-  'Your listing is live, so edits to these details go through admin review. Tap "Submit for Review" to send your changes.';
-const TRY_AGAIN = 'Try again in a moment.';
-
-export type PickedImage = { uri: string; mimeType?: string | null };
-export type ImageSource = 'library' | 'camera';
-/** How the photo is cropped and compressed when picked. */
-export const PHOTO_PICK_OPTIONS = { allowsEditing: true, aspect: [16, 9] as [number, number], quality: 0.85 };
-
-/**
- * Asks for the source's permission and lets the owner pick or take one image (images only, with
- * `PHOTO_PICK_OPTIONS`): 'denied' when the permission is refused, null when cancelled.
- */
-export type PickImage = (source: ImageSource, options: typeof PHOTO_PICK_OPTIONS) => Promise<PickedImage | 'denied' | null>;
-
-/** The system camera or photo library, each after its permission. */
-const systemPicker: PickImage = async (source, options) => {
-  const granted =
-    source === 'camera' ? await imagePicker.requestCameraPermission() : await imagePicker.requestLibraryPermission();
-  if (!granted) return 'denied';
-  const result = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickFromGallery(options);
-  const asset = result.canceled ? null : result.assets?.[0];
-  return asset?.uri ? { uri: asset.uri, mimeType: asset.mimeType } : null;
-};
-
-const DENIED: Record<ImageSource, [string, string]> = {
-  library: ['Photo access needed', 'Allow photo access in your device settings to choose a business photo.'],
-  camera: ['Camera access needed', 'Allow camera access in your device settings to take a business photo.'],
-};
-
-/** The failure's own text: the backend's, else its message, else `fallback`. */
-function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
-    ? (error as { message?: unknown }).message
-    : undefined;
-  return getEnvelopeError(error) ?? (typeof message === 'string' && message !== '' ? message : fallback);
-}
-
-type FieldProps = {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder?: string;
-  multiline?: boolean;
-  maxLength?: number;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  hint?: string;
-  editable?: boolean;
-  testID?: string;
-};
-
-export function Field({ label, hint, editable = true, multiline = false, testID, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        editable={editable}
-        multiline={multiline}
-        placeholderTextColor={tokens.textMuted}
-        style={[styles.input, multiline && styles.multiline, !editable && styles.locked]}
-        {...input}
-      />
-      {!!hint && <Text style={styles.hint}>{hint}</Text>}
-    </View>
-  );
-}
+import type { PickImage } from './useBusinessSettings';
+import { useBusinessSettings } from './useBusinessSettings';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -195,192 +113,23 @@ export function planLine(profile: BusinessProfile): string {
 
 export type BizSettingsScreenProps = { pickImage?: PickImage };
 
-export function BizSettingsScreen({ pickImage = systemPicker }: BizSettingsScreenProps) {
+export function BizSettingsScreen({ pickImage }: BizSettingsScreenProps) {
   const navigation = useNavigation();
-  const { selectedBusinessId, selectedBusiness, refresh } = useBusiness();
+  const { selectedBusinessId, selectedBusiness } = useBusiness();
 
-  const [profile, setProfile] = useState<BusinessProfile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [photoBusy, setPhotoBusy] = useState(false);
-  const [hoursError, setHoursError] = useState<string | null>(null);
-  const [requestMode, setRequestMode] = useState(false);
-  const [latestRequest, setLatestRequest] = useState<ChangeRequest | null>(null);
-  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
-  // Whether the owner changed the hours since the last load; bumping `loads` rebuilds the editor.
-  const hoursEdited = useRef(false);
-  const [loads, setLoads] = useState(0);
-  const currentLoad = useRef(0);
-
-  const businessId = useRef(selectedBusinessId);
-  useEffect(() => {
-    businessId.current = selectedBusinessId;
-  }, [selectedBusinessId]);
-
-  const load = useCallback(async () => {
-    const id = businessId.current;
-    if (!id) return;
-    const ticket = ++currentLoad.current;
-    const current = () => ticket === currentLoad.current;
-    setLoading(true);
-    setLoadFailed(false);
-    let loaded: BusinessProfile | null = null;
-    let latest: ChangeRequest | null = null;
-    try {
-      loaded = await fetchBusinessProfile(id);
-      if (loaded?.isVerified === true) {
-        try {
-          latest = (await listChangeRequests(id))[0] ?? null;
-        } catch {
-          // Without the list there is simply no banner.
-        }
-      }
-    } catch {
-      loaded = null;
-    }
-    if (!current()) return;
-    if (loaded) {
-      setProfile(loaded);
-      setForm(formFromProfile(loaded));
-      setLatestRequest(latest);
-      setHoursError(null);
-      hoursEdited.current = false;
-      setLoads((n) => n + 1);
-    } else {
-      setLoadFailed(true);
-    }
-    setRequestMode(false);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load, selectedBusinessId]);
-
-  const setField = (field: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
-
-  const onHoursChange = useCallback((text: string, edited: boolean) => {
-    if (edited) hoursEdited.current = true;
-    setForm((f) => ({ ...f, hoursJson: text }));
-  }, []);
-
-  const validUpdate = () => {
-    const problem = validateProfileForm(form, hoursError);
-    if (problem) {
-      showAlert(problem.title, problem.message);
-      return null;
-    }
-    return buildProfileUpdate(form, profile, hoursEdited.current);
-  };
-
-  /** Validates, then runs a save or a submission with the update while `saving` shows. */
-  const withValidUpdate = async (action: (id: string, update: ProfileUpdate) => Promise<void>) => {
-    const id = selectedBusinessId;
-    if (!id) return;
-    const update = validUpdate();
-    if (!update) return;
-    setSaving(true);
-    try {
-      await action(id, update);
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const save = () =>
-    withValidUpdate(async (id, update) => {
-      try {
-        await saveBusinessProfile(id, update);
-        await refresh();
-        showAlert('Saved', 'Your business details are updated.');
-        navigation.goBack();
-      } catch (error) {
-        if (getErrorStatus(error) === 403) {
-          setProfile((p) => (p ? { ...p, isVerified: true } : p));
-          setRequestMode(true);
-          showAlert('Changes need review', getEnvelopeError(error) ?? REVIEW_FALLBACK);
-        } else {
-          showAlert('Could not save', getEnvelopeError(error) ?? TRY_AGAIN);
-        }
-      }
-    });
-
-  const submitChangeRequest = () =>
-    withValidUpdate(async (id, update) => {
-      try {
-        const created = await createChangeRequest(id, update);
-        setLatestRequest(created ?? null);
-        setRequestMode(false);
-        showAlert(
-          'Submitted for review',
-          'An admin will review your requested changes. Your live listing stays the same until they approve.',
-        );
-      } catch (error) {
-        const title = getErrorStatus(error) === 400 ? 'No changes to submit' : 'Could not submit';
-        showAlert(title, getEnvelopeError(error) ?? TRY_AGAIN);
-      }
-    });
-
-  const doUpload = async (uri: string, mimeType?: string | null) => {
-    const id = selectedBusinessId;
-    if (!id) return;
-    setPhotoBusy(true);
-    try {
-      const { imageUrl } = await uploadBusinessImage(id, uri, mimeType);
-      setForm((f) => ({ ...f, imageUrl }));
-      setProfile((p) => (p ? { ...p, imageUrl } : p));
-    } catch (error) {
-      showAlert('Could not upload', failureText(error, 'Upload failed'));
-    } finally {
-      setPhotoBusy(false);
-    }
-  };
-
-  const pick = async (source: ImageSource) => {
-    if (!selectedBusinessId) return;
-    const picked = await pickImage(source, PHOTO_PICK_OPTIONS);
-    if (picked === 'denied') {
-      showAlert(...DENIED[source]);
-      return;
-    }
-    if (picked) await doUpload(picked.uri, picked.mimeType);
-  };
-
-  const removePhoto = () => {
-    const id = selectedBusinessId;
-    if (!id || form.imageUrl.trim() === '') return;
-    showAlert('Remove photo?', 'Your listing will show the default placeholder until you add a new one.', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Remove',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            setPhotoBusy(true);
-            try {
-              await deleteBusinessImage(id);
-              setForm((f) => ({ ...f, imageUrl: '' }));
-              setProfile((p) => (p ? { ...p, imageUrl: null } : p));
-            } catch (error) {
-              showAlert('Could not remove', failureText(error, 'Could not remove photo'));
-            } finally {
-              setPhotoBusy(false);
-            }
-          })();
-        },
-      },
-    ]);
-  };
+  const settings = useBusinessSettings({ pickImage, onSaved: () => navigation.goBack() });
+  const { profile, form, loading, loadFailed, saving, photoBusy, hoursError, requestMode, latestRequest, loads, setField } =
+    settings;
 
   const body = () => {
     if (!selectedBusinessId) return <NoBusinessSelected />;
-    if (loadFailed && !loading) return <LoadFailed title="Could not load business" onRetry={() => void load()} />;
+    if (loadFailed && !loading) return <LoadFailed title="Could not load business" onRetry={() => void settings.load()} />;
     if (loading || !profile) return <CentredSpinner />;
 
     const verified = profile.isVerified === true;
     const locked = verified && !requestMode;
-    const editable = !locked;
+    // Every detail field is read-only, and looks it, while the live listing is locked.
+    const lock = { editable: !locked, style: locked ? styles.locked : undefined };
     return (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.subtitle}>{selectedBusiness?.name ?? ''}</Text>
@@ -411,11 +160,11 @@ export function BizSettingsScreen({ pickImage = systemPicker }: BizSettingsScree
         <Section title="Business photo">
           <PhotoPreview url={toAbsoluteImageUrl(form.imageUrl.trim())} busy={photoBusy} />
           <View style={styles.photoButtons}>
-            <PhotoButton label="Choose from Gallery" icon="image-outline" busy={photoBusy} onPress={() => void pick('library')} />
-            <PhotoButton label="Take Photo" icon="camera-outline" busy={photoBusy} onPress={() => void pick('camera')} />
+            <PhotoButton label="Choose from Gallery" icon="image-outline" busy={photoBusy} onPress={() => void settings.pick('library')} />
+            <PhotoButton label="Take Photo" icon="camera-outline" busy={photoBusy} onPress={() => void settings.pick('camera')} />
           </View>
           {form.imageUrl.trim() !== '' && (
-            <PhotoButton label="Remove Photo" icon="trash-can-outline" busy={photoBusy} danger onPress={removePhoto} />
+            <PhotoButton label="Remove Photo" icon="trash-can-outline" busy={photoBusy} danger onPress={settings.removePhoto} />
           )}
           <Text style={[styles.hint, styles.centred]}>
             {form.imageUrl.trim() !== ''
@@ -425,45 +174,46 @@ export function BizSettingsScreen({ pickImage = systemPicker }: BizSettingsScree
         </Section>
 
         <Section title="Public details">
-          <Field testID="field-name" label="Business Name *" value={form.name} onChangeText={setField('name')} editable={editable} />
-          <Field testID="field-address" label="Address *" value={form.address} onChangeText={setField('address')} editable={editable} />
-          <Field
+          <Input testID="field-name" label="Business Name *" value={form.name} onChangeText={setField('name')} {...lock} />
+          <Input testID="field-address" label="Address *" value={form.address} onChangeText={setField('address')} {...lock} />
+          <Input
             testID="field-phone"
             label="Phone"
             value={form.phone}
             onChangeText={setField('phone')}
             keyboardType="phone-pad"
-            editable={editable}
+            {...lock}
           />
-          <Field
+          <Input
             testID="field-website"
             label="Website"
             value={form.website}
             onChangeText={setField('website')}
             placeholder="https://"
             autoCapitalize="none"
-            editable={editable}
+            {...lock}
           />
-          <Field
+          <Input
             testID="field-description"
             label="Description"
             value={form.description}
             onChangeText={setField('description')}
             multiline
             maxLength={1000}
-            editable={editable}
+            editable={lock.editable}
+            style={[styles.multiline, lock.style]}
           />
         </Section>
 
         <Section title="Geofence">
-          <Field
+          <Input
             testID="field-radius"
             label="Radius (meters)"
             value={form.geofenceRadius}
             onChangeText={(typed) => setField('geofenceRadius')(typed.replace(/\D/g, ''))}
             keyboardType="number-pad"
-            hint="20m to 500m. Customers must be inside this radius to start mining at your spot."
-            editable={editable}
+            helperText="20m to 500m. Customers must be inside this radius to start mining at your spot."
+            {...lock}
           />
         </Section>
 
@@ -472,13 +222,13 @@ export function BizSettingsScreen({ pickImage = systemPicker }: BizSettingsScree
             Customers can only mine KT Points at your business during these hours. Toggle 24/7 if you never close.
           </Text>
           <View pointerEvents={locked ? 'none' : 'auto'} style={locked && styles.dimmed} testID="hours-editor">
-            <HoursPicker key={loads} value={form.hoursJson} onChange={onHoursChange} onError={setHoursError} />
+            <HoursPicker key={loads} value={form.hoursJson} onChange={settings.onHoursChange} onError={settings.setHoursError} />
           </View>
           {!!hoursError && <Text style={styles.error}>{hoursError}</Text>}
         </Section>
 
         <View style={styles.actions}>
-          {!verified && <Button title="Save Changes" size="lg" fullWidth loading={saving} onPress={() => void save()} />}
+          {!verified && <Button title="Save Changes" size="lg" fullWidth loading={saving} onPress={() => void settings.save()} />}
           {locked && (
             <Button
               title="Request a change"
@@ -486,7 +236,7 @@ export function BizSettingsScreen({ pickImage = systemPicker }: BizSettingsScree
               fullWidth
               variant="outline"
               icon={<Icon name="pencil-outline" size={18} color={tokens.primary} />}
-              onPress={() => setRequestMode(true)}
+              onPress={settings.startRequest}
             />
           )}
           {verified && requestMode && (
@@ -496,9 +246,9 @@ export function BizSettingsScreen({ pickImage = systemPicker }: BizSettingsScree
                 size="lg"
                 fullWidth
                 loading={saving}
-                onPress={() => void submitChangeRequest()}
+                onPress={() => void settings.submitChangeRequest()}
               />
-              <Button title="Cancel" variant="ghost" fullWidth disabled={saving} onPress={() => void load()} />
+              <Button title="Cancel" variant="ghost" fullWidth disabled={saving} onPress={() => void settings.load()} />
             </>
           )}
         </View>
@@ -544,19 +294,7 @@ const styles = StyleSheet.create({
   planLine: { fontSize: 12, color: tokens.textSec, marginTop: 2 },
   section: { gap: spacing.md },
   sectionTitle: { fontSize: 12, fontWeight: '700', color: tokens.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
-  field: { gap: 6 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: tokens.textSec },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderColor: tokens.border,
-    borderRadius: radius.md,
-    backgroundColor: tokens.surface,
-    color: tokens.text,
-    fontSize: 15,
-  },
-  multiline: { minHeight: 84, paddingTop: 10, textAlignVertical: 'top' },
+  multiline: { height: 'auto', minHeight: 84, paddingTop: 10, textAlignVertical: 'top' },
   locked: { opacity: 0.6, backgroundColor: tokens.surfaceHi },
   hint: { fontSize: 12, color: tokens.textMuted },
   dimmed: { opacity: 0.6 },
