@@ -1,5 +1,5 @@
 import { deviceLocale } from './locale';
-import { formatAsReceived, formatFixed, formatGrouped } from './numberText';
+import { formatAsReceived, formatFixed, formatGrouped, quantize } from './numberText';
 
 describe('formatGrouped', () => {
   it.each([
@@ -59,4 +59,21 @@ describe('formatAsReceived', () => {
 it("takes the device's locale from the runtime", () => {
   const actual = jest.requireActual<{ deviceLocale: () => string }>('./locale');
   expect(actual.deviceLocale()).toBe(new Intl.NumberFormat().resolvedOptions().locale);
+});
+
+describe('quantize', () => {
+  it.each([
+    [-119.64573, 4, -119.6457],
+    [0.00005, 4, 0.0001],
+    [-0.00005, 4, 0],
+    [1.00005, 4, 1.0001],
+    [-1.00005, 4, -1],
+    [36.32745, 4, 36.3275],
+    [2.5, 0, 3],
+    [-2.5, 0, -2],
+    [1e-7, 4, 0],
+    [179.99999, 4, 180],
+  ])('quantize(%p, %p) = %p', (value, decimals, expected) => {
+    expect(quantize(value, decimals)).toBe(expected);
+  });
 });

@@ -1,6 +1,7 @@
 // The ways screens write numbers: grouped in the device locale, with a fixed number of decimals,
 // or as received (the shortest decimal form). Rounding is decided on the exact binary value of
-// the double, a value exactly halfway away from zero.
+// the double, a value exactly halfway away from zero. Texts whose own rule rounds half up on the
+// decimal form (1.15 to 1.2) round with `quantize` first and are then written by `formatFixed`.
 import { deviceLocale } from './locale';
 
 const TEN = BigInt(10);
@@ -98,4 +99,19 @@ function plainDecimal(text: string): string {
  */
 export function formatAsReceived(value: number): string {
   return plainDecimal(String(value));
+}
+
+// Moves the decimal point through the number's shortest decimal text, so that 1.00005 shifted
+// by 4 is exactly 10000.5 and not the 10000.499999… that multiplying by 1e4 gives.
+function shiftDecimal(value: number, places: number): number {
+  const [digits, exponent = '0'] = String(value).split('e');
+  return Number(`${digits}e${Number(exponent) + places}`);
+}
+
+/** Rounds to `decimals` places; a value exactly halfway goes towards positive infinity. */
+export function quantize(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return value;
+  const rounded = Math.round(shiftDecimal(value, decimals));
+  // + 0 turns the -0 of values like -0.00005 into 0.
+  return shiftDecimal(rounded, -decimals) + 0;
 }

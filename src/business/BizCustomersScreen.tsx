@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { localDate } from '@/api/dateText';
+import { formatFixed } from '@/api/numberText';
 import { useScreenTop } from '@/app/screenTop';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -176,7 +177,7 @@ function CustomerRow({ customer }: { customer: Customer }) {
           <Icon name="map-marker-outline" size={12} color={tokens.textMuted} />
           <Text style={styles.fact}>{`${String(figure(customer.visitCount))} visits`}</Text>
           <Icon name="star-four-points-outline" size={12} color={tokens.textMuted} />
-          <Text style={styles.fact}>{figure(customer.totalCoinsEarned).toFixed(1)}</Text>
+          <Text style={styles.fact}>{formatFixed(figure(customer.totalCoinsEarned), 1)}</Text>
           {!!customer.lastVisit && <Text style={styles.fact}>{localDate(customer.lastVisit)}</Text>}
         </View>
       </View>

@@ -1,3 +1,4 @@
+import { formatFixed } from '@/api/numberText';
 import { isRecord } from '@/api/types';
 import type { IconName } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
@@ -29,7 +30,7 @@ export function summaryCards(report: AnalyticsReport | undefined): SummaryCard[]
     { id: 'visits', label: 'Total Visits', value: String(visits), icon: 'account-group-outline', color: tokens.primary },
     { id: 'coins', label: 'KT Given', value: String(Math.round(figure(totals.coins))), icon: 'star-four-points-outline', color: tokens.earn },
     { id: 'redemptions', label: 'Redemptions', value: String(redemptions), icon: 'check-circle-outline', color: tokens.earn },
-    { id: 'rate', label: 'Conv. Rate', value: `${rate.toFixed(1)}%`, icon: 'trending-up', color: tokens.primary },
+    { id: 'rate', label: 'Conv. Rate', value: `${formatFixed(rate, 1)}%`, icon: 'trending-up', color: tokens.primary },
   ];
 }
 

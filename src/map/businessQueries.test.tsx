@@ -9,7 +9,6 @@ import {
   type BusinessesInViewOptions,
   type BusinessSearchOptions,
   type MapRegion,
-  quantize,
   regionToBbox,
   tierFloorForRegion,
   useBusinessesInView,
@@ -53,21 +52,6 @@ describe('viewport helpers', () => {
     [40, 'enterprise'],
   ])('a latitude span of %p asks for %s and up', (span, tier) => {
     expect(tierFloorForRegion(region(span, { longitudeDelta: 0.001 }))).toBe(tier);
-  });
-
-  it.each([
-    [-119.64573, 4, -119.6457],
-    [0.00005, 4, 0.0001],
-    [-0.00005, 4, 0],
-    [1.00005, 4, 1.0001],
-    [-1.00005, 4, -1],
-    [36.32745, 4, 36.3275],
-    [2.5, 0, 3],
-    [-2.5, 0, -2],
-    [1e-7, 4, 0],
-    [179.99999, 4, 180],
-  ])('quantize(%p, %p) = %p', (value, decimals, expected) => {
-    expect(quantize(value, decimals)).toBe(expected);
   });
 
   it('turns a region into its corners, without wrapping the 180th meridian', () => {

@@ -4,6 +4,7 @@ import type { Business, BusinessList, BusinessTier } from '@shared/contract';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '@/api/client';
+import { quantize } from '@/api/numberText';
 import type { QueryValue } from '@/api/queryString';
 import { isRecord } from '@/api/types';
 import type { MiningHttp } from '@/mining/miningApi';
@@ -97,21 +98,6 @@ export function tierFloorForRegion(region: MapRegion): BusinessTier {
   if (span < 0.18) return 'silver';
   if (span < 0.6) return 'gold';
   return 'enterprise';
-}
-
-// Moves the decimal point through the number's shortest decimal text, so that 1.00005 shifted
-// by 4 is exactly 10000.5 and not the 10000.499999… that multiplying by 1e4 gives.
-function shiftDecimal(value: number, places: number): number {
-  const [digits, exponent = '0'] = String(value).split('e');
-  return Number(`${digits}e${Number(exponent) + places}`);
-}
-
-/** Rounds to `decimals` places; a value exactly halfway goes towards positive infinity. */
-export function quantize(value: number, decimals: number): number {
-  if (!Number.isFinite(value)) return value;
-  const rounded = Math.round(shiftDecimal(value, decimals));
-  // + 0 turns the -0 of values like -0.00005 into 0.
-  return shiftDecimal(rounded, -decimals) + 0;
 }
 
 const isCoordinate = (value: number | null | undefined): value is number =>

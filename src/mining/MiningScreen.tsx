@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatKt, formatUsd } from '@/api/money';
+import { formatFixed } from '@/api/numberText';
 import type { MainTabScreenProps } from '@/app/navigation/types';
 import { useScreenTop } from '@/app/screenTop';
 import { showAlert } from '@/platform/alert';
@@ -217,7 +218,7 @@ function LiveView({ session, isActive, loading, error, onStop }: LiveViewProps) 
         <View style={styles.stripDivider} />
         <StripCell
           label="Daily cap left"
-          value={remaining.toFixed(1)}
+          value={formatFixed(remaining, 1)}
           colour={capped ? tokens.warning : tokens.text}
           beneath={`of ${dailyCap} KT`}
         />

@@ -1,6 +1,6 @@
 // What the Mining tab shows for a session record: which view, the clock, the stop question,
 // the multiplier breakdown and the streak notes.
-import { formatAsReceived } from '@/api/numberText';
+import { formatAsReceived, formatFixed } from '@/api/numberText';
 
 import type { StreakOutcome } from './miningApi';
 import { fixed, times } from './numberText';
@@ -58,7 +58,7 @@ export function stopMessage(session: MiningSession): string {
     const cap = session.dailyCap ?? DEFAULT_DAILY_CAP;
     return `You've been mining for ${minutes} minutes. You've hit the daily cap of ${cap} KT Points at this location — extra time won't add more.`;
   }
-  return `You've been mining for ${minutes} minutes. You'll earn ${session.coinsEarned.toFixed(2)} KT Points.`;
+  return `You've been mining for ${minutes} minutes. You'll earn ${formatFixed(session.coinsEarned, 2)} KT Points.`;
 }
 
 export type BreakdownRow = {

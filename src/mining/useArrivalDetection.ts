@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { formatFixed, quantize } from '@/api/numberText';
 import type { Business } from '@/map/businessQueries';
 import { useNearbyBusinesses } from '@/map/businessQueries';
 import { keyValueStore } from '@/platform/keyValue';
@@ -7,7 +8,6 @@ import { notifications } from '@/platform/notifications';
 
 import { MINING_CHANNEL_ID } from './constants';
 import { distanceMeters, useUserLocation } from './location';
-import { fixedHalfUp } from './numberText';
 import { useMining } from './useMining';
 
 export const ARRIVAL_STORAGE_PREFIX = '@kivotra.lastArrivalNotif.';
@@ -49,7 +49,7 @@ export function nearestHolding(businesses: readonly Business[], latitude: number
 /** " (1.5× rewards)" for a multiplier above 1, rounded half up to one decimal; else "". */
 export function rewardsSuffix(multiplier: unknown): string {
   return typeof multiplier === 'number' && multiplier > 1 && Number.isFinite(multiplier)
-    ? ` (${fixedHalfUp(multiplier, 1)}× rewards)`
+    ? ` (${formatFixed(quantize(multiplier, 1), 1)}× rewards)`
     : '';
 }
 
