@@ -3,7 +3,8 @@
 // screen names its header's title, shown should it open before its file is there.
 import type { ComponentType } from 'react';
 
-import { lazyScreen, prefetchSplitScreens } from './lazyScreen';
+import { lazyScreen, prefetchSplitScreens } from '@/ui/lazyScreen';
+
 import type { SplitScreens } from './splitScreenTypes';
 
 /** A screen of its own file, as the navigators' `getComponent` takes it. */

@@ -1,5 +1,5 @@
-import { lazyPart } from '@/app/lazyScreen';
 import { useSwitcherShown } from '@/app/screenTop';
+import { lazyPart } from '@/ui/lazyScreen';
 
 import type { ContextSwitcherProps } from './ContextSwitcher';
 

@@ -15,7 +15,6 @@ import {
 import { useAuth } from '@/api/AuthContext';
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
-import { lazyPart } from '@/app/lazyScreen';
 import type { MainTabScreenProps } from '@/app/navigation/types';
 import { useScreenTop } from '@/app/screenTop';
 import type { Business } from '@/map/businessQueries';
@@ -29,6 +28,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';
+import { lazyPart } from '@/ui/lazyScreen';
 import { tokens, withAlpha } from '@/ui/theme';
 import { useWalletBalance, useWalletStats } from '@/wallet/walletApi';
 
