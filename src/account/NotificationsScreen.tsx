@@ -2,9 +2,9 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { radius, spacing, tokens, typography, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
-import { Button } from '@/ui/UiKit';
 
 import type { AppNotification } from './notificationInbox';
 import {
@@ -31,17 +31,16 @@ export function NotificationsScreen({ navigation }: RootStackScreenProps<'Notifi
     content = <ActivityIndicator size="large" color={tokens.primary} style={styles.spinner} testID="notifications-loading" />;
   } else if (inbox.isError) {
     content = (
-      <View style={styles.state} testID="notifications-error">
-        <Icon name="cloud-off-outline" size={48} color={tokens.textMuted} />
-        <Text style={styles.stateTitle}>Couldn&apos;t load notifications</Text>
-        <Text style={styles.stateText}>Check your connection and try again.</Text>
-        <Button
-          title="Retry"
-          icon={<Icon name="refresh" size={18} color={tokens.onPrimary} />}
-          onPress={() => void inbox.refetch()}
-          testID="notifications-retry"
-        />
-      </View>
+      <LoadFailed
+        title="Couldn't load notifications"
+        icon="cloud-off-outline"
+        iconSize={48}
+        iconColor={tokens.textMuted}
+        onRetry={() => void inbox.refetch()}
+        style={styles.failed}
+        testID="notifications-error"
+        retryTestID="notifications-retry"
+      />
     );
   } else if (!inbox.data || inbox.data.notifications.length === 0) {
     content = (
@@ -139,6 +138,7 @@ const styles = StyleSheet.create({
   markAllText: { color: tokens.primary, fontSize: 13, fontWeight: '600' },
   spinner: { marginTop: 48 },
   state: { alignItems: 'center', gap: spacing.sm, paddingVertical: 48, paddingHorizontal: spacing.xl },
+  failed: { flex: 0, paddingVertical: 48, paddingHorizontal: spacing.xl },
   stateTitle: { ...typography.h3, color: tokens.text, textAlign: 'center' },
   stateText: { ...typography.body, color: tokens.textSec, textAlign: 'center', marginBottom: spacing.sm },
   card: {

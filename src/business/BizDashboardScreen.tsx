@@ -9,6 +9,7 @@ import { useScreenTop } from '@/app/screenTop';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Skeleton } from '@/ui/Skeleton';
 import { StatCard } from '@/ui/StatCard';
 import { tokens, withAlpha } from '@/ui/theme';
@@ -99,18 +100,16 @@ export function BizDashboardScreen() {
       )}
 
       {!loading && error && (
-        <Card style={styles.block} testID="dashboard-error">
-          <Icon name="wifi-off" size={28} color={tokens.error} />
-          <Text style={styles.blockTitle}>Could not load your dashboard</Text>
-          <Text style={styles.blockText}>Check your connection and try again.</Text>
-          <Button
-            title="Retry"
-            variant="outline"
-            onPress={retry}
-            icon={<Icon name="refresh" size={16} color={tokens.primary} />}
-            testID="dashboard-retry"
-          />
-        </Card>
+        <LoadFailed
+          card
+          title="Could not load your dashboard"
+          iconSize={28}
+          retry="outline"
+          onRetry={retry}
+          style={styles.block}
+          testID="dashboard-error"
+          retryTestID="dashboard-retry"
+        />
       )}
 
       {zero && (

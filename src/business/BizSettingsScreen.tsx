@@ -7,6 +7,7 @@ import { toAbsoluteImageUrl } from '@/api/imageUrl';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { Input } from '@/ui/Input';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { radius, spacing, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button } from '@/ui/UiKit';
@@ -14,7 +15,7 @@ import { Button } from '@/ui/UiKit';
 import type { BusinessProfile } from './businessProfile';
 import type { ChangeRequest } from './changeRequests';
 import HoursPicker from './HoursPicker';
-import { CentredSpinner, LoadFailed, NoBusinessSelected } from './screenStates';
+import { CentredSpinner, NoBusinessSelected } from './screenStates';
 import type { PickImage } from './useBusinessSettings';
 import { useBusinessSettings } from './useBusinessSettings';
 

@@ -7,6 +7,7 @@ import { getEnvelopeError } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
 import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { radius, spacing, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
@@ -23,7 +24,7 @@ import {
   tierInfo,
 } from './businessSubscription';
 import { usePortalLoad } from './portalLoad';
-import { CentredSpinner, LoadFailed, NoBusinessSelected } from './screenStates';
+import { CentredSpinner, NoBusinessSelected } from './screenStates';
 import { daysUntil } from './trial';
 
 const ENTERPRISE_COLOUR = BUSINESS_TIER_INFO.enterprise.color;

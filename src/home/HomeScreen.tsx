@@ -24,11 +24,11 @@ import { rateText } from '@/mining/miningTexts';
 import { StreakBanner } from '@/mining/StreakBanner';
 import { useArrivalDetection } from '@/mining/useArrivalDetection';
 import { useMining } from '@/mining/useMining';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';
 import { lazyPart } from '@/ui/lazyScreen';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { tokens, withAlpha } from '@/ui/theme';
 import { useWalletBalance, useWalletStats } from '@/wallet/walletApi';
 
@@ -86,12 +86,16 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     balanceArea = <ActivityIndicator size="large" color={tokens.primary} style={styles.spinner} testID="home-loading" />;
   } else if (balanceQuery.isError) {
     balanceArea = (
-      <Card style={styles.errorCard} testID="home-balance-error">
-        <Icon name="cloud-off-outline" size={40} color={tokens.textMuted} />
-        <Text style={styles.errorTitle}>Couldn&apos;t load your balance</Text>
-        <Text style={styles.errorText}>Check your connection and try again.</Text>
-        <Button title="Retry" onPress={() => void balanceQuery.refetch()} testID="home-balance-retry" />
-      </Card>
+      <LoadFailed
+        card
+        title="Couldn't load your balance"
+        icon="cloud-off-outline"
+        iconColor={tokens.textMuted}
+        retry="plain"
+        onRetry={() => void balanceQuery.refetch()}
+        testID="home-balance-error"
+        retryTestID="home-balance-retry"
+      />
     );
   } else {
     const periods = [
@@ -319,9 +323,6 @@ const styles = StyleSheet.create({
   initial: { fontSize: 18, fontWeight: '700', color: tokens.onPrimary },
   spinner: { marginVertical: 40 },
   bannerBleed: { marginHorizontal: -16, marginVertical: -8 },
-  errorCard: { alignItems: 'center', gap: 10, paddingVertical: 28 },
-  errorTitle: { fontSize: 17, fontWeight: '700', color: tokens.text },
-  errorText: { fontSize: 14, color: tokens.textSec, textAlign: 'center' },
   balanceCard: { alignItems: 'center', gap: 4, paddingVertical: 20 },
   caps: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: tokens.textMuted, textTransform: 'uppercase' },
   balanceUsd: { fontSize: 40, fontWeight: '800', color: tokens.earn },

@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { formatKt, formatUsd } from '@/api/money';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Card, Pill } from '@/ui/UiKit';
@@ -27,20 +28,16 @@ export function StreakScreen({ navigation }: RootStackScreenProps<'Streak'>) {
     );
   } else if (query.isError || !query.data) {
     body = (
-      <View testID="streak-error" style={styles.centre}>
-        <View style={styles.errorIcon}>
-          <Icon name="alert-circle-outline" size={32} color={tokens.error} />
-        </View>
-        <Text style={styles.errorTitle}>Couldn&apos;t load your streak</Text>
-        <Text style={styles.errorText}>Check your connection and try again.</Text>
-        <Button
-          testID="streak-retry"
-          title="Retry"
-          variant="outline"
-          icon={<Icon name="refresh" size={16} color={tokens.primary} />}
-          onPress={() => void query.refetch()}
-        />
-      </View>
+      <LoadFailed
+        title="Couldn't load your streak"
+        icon="alert-circle-outline"
+        iconSize={32}
+        circled
+        retry="outline"
+        onRetry={() => void query.refetch()}
+        testID="streak-error"
+        retryTestID="streak-retry"
+      />
     );
   } else {
     body = (
@@ -231,16 +228,6 @@ function LadderItem({ row }: { row: LadderRow }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  errorIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(tokens.error, 0.08),
-  },
-  errorTitle: { fontSize: 17, fontWeight: '700', color: tokens.text },
-  errorText: { fontSize: 14, color: tokens.textSec, textAlign: 'center' },
   scroll: { padding: 16, gap: 12 },
   hero: { gap: 10 },
   heroRow: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -6,6 +6,7 @@ import { formatAsReceived } from '@/api/numberText';
 import type { RootStackScreenProps } from '@/app/navigation/types';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
@@ -21,7 +22,7 @@ import {
   useLeaderboardCities,
   WEEKLY_PODIUM_PAYOUTS,
 } from './leaderboard';
-import { RetryButton, StatusNotice } from './StatusNotice';
+import { StatusNotice } from './StatusNotice';
 
 export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderboard'>) {
   const [period, setPeriod] = useState<LeaderboardPeriod>('weekly');
@@ -39,13 +40,15 @@ export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderbo
     body = <ActivityIndicator testID="leaderboard-loading" size="large" color={tokens.primary} style={styles.spinner} />;
   } else if (standings.isError) {
     body = (
-      <StatusNotice
-        testID="leaderboard-error"
-        icon="alert-circle-outline"
-        color={tokens.error}
+      <LoadFailed
         title="Couldn't load the leaderboard"
-        hint="Check your connection and try again."
-        action={<RetryButton onPress={() => standings.refetch()} />}
+        icon="alert-circle-outline"
+        iconSize={32}
+        circled
+        retry="outline"
+        wideRetry
+        onRetry={() => void standings.refetch()}
+        testID="leaderboard-error"
       />
     );
   } else if (entries.length === 0) {

@@ -10,6 +10,7 @@ import { clipboard } from '@/platform/clipboard';
 import { shareSheet } from '@/platform/share';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Card } from '@/ui/UiKit';
@@ -24,7 +25,7 @@ import {
   referralLink,
   useReferralStats,
 } from './referrals';
-import { CentredState, RetryButton, StatusNotice } from './StatusNotice';
+import { CentredState } from './StatusNotice';
 
 const BANNER_TEXT =
   "Anyone can share their code, but you only earn 1,000 KT Points (~$1 Visa credit) per friend who subscribes if you're also subscribed (Plus $4.99 or Pro $9.99/mo). Your friend always gets their welcome bonus regardless.";
@@ -83,13 +84,15 @@ export function ReferralScreen({ navigation }: RootStackScreenProps<'Referral'>)
   if (stats.isError || !data || data.referralCode === '') {
     return (
       <CentredState title="Refer & Earn" onBack={back}>
-        <StatusNotice
-          testID="referral-error"
-          icon="alert-circle-outline"
-          color={tokens.error}
+        <LoadFailed
           title="Couldn't load your referral code"
-          hint="Check your connection and try again."
-          action={<RetryButton onPress={() => stats.refetch()} />}
+          icon="alert-circle-outline"
+          iconSize={32}
+          circled
+          retry="outline"
+          wideRetry
+          onRetry={() => void stats.refetch()}
+          testID="referral-error"
         />
       </CentredState>
     );

@@ -5,7 +5,6 @@ import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
-import { Button } from '@/ui/UiKit';
 
 export type StatusNoticeProps = {
   icon: IconName;
@@ -17,7 +16,7 @@ export type StatusNoticeProps = {
   testID?: string;
 };
 
-/** The centred circle, title and hint that the reward screens show for errors and empty lists. */
+/** The centred circle, title and hint that the reward screens show for empty lists. */
 export function StatusNotice({ icon, color, title, hint, action, testID }: StatusNoticeProps) {
   return (
     <View testID={testID} style={styles.box}>
@@ -28,19 +27,6 @@ export function StatusNotice({ icon, color, title, hint, action, testID }: Statu
       <Text style={styles.hint}>{hint}</Text>
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
-  );
-}
-
-/** The outline "Retry" with its refresh glyph, across the width. */
-export function RetryButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Button
-      title="Retry"
-      variant="outline"
-      fullWidth
-      icon={<Icon name="refresh" size={16} color={tokens.primary} />}
-      onPress={onPress}
-    />
   );
 }
 

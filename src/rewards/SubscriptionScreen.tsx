@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { shadows, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Pill } from '@/ui/UiKit';
@@ -115,13 +116,13 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
   if (tiers.isError || !tiers.data) {
     return (
       <CentredState title="Subscription" onBack={back}>
-        <StatusNotice
-          testID="plans-error"
-          icon="wifi-off"
-          color={tokens.error}
+        <LoadFailed
           title="Couldn’t load plans"
-          hint="Check your connection and try again."
-          action={<Button title="Retry" onPress={() => tiers.refetch()} />}
+          iconSize={32}
+          circled
+          retry="plain"
+          onRetry={() => void tiers.refetch()}
+          testID="plans-error"
         />
       </CentredState>
     );

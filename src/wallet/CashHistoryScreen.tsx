@@ -8,6 +8,7 @@ import { isOpenableWebPage, openWebPage } from '@/platform/links/webPage';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Pill } from '@/ui/Pill';
 import { radius, tokens } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
@@ -15,7 +16,7 @@ import { TopBar } from '@/ui/TopBar';
 import type { GiftCardRedemption } from './cashOutApi';
 import { useRedemptionHistory } from './cashOutApi';
 import { filled, shortDate, statusPill } from './cashOutText';
-import { LoadFailed, LoadingPage } from './PageStates';
+import { LoadingPage } from './PageStates';
 
 const COPY_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -89,7 +90,10 @@ export function CashHistoryScreen({ navigation }: RootStackScreenProps<'CashHist
     return (
       <View style={styles.page}>
         {bar}
-        <LoadFailed title="Couldn't load history" onRetry={() => void history.refetch()} testID="cash-history-error" />
+        <LoadFailed title="Couldn't load history" onRetry={() => void history.refetch()}
+          testID="cash-history-error"
+          retryTestID="cash-history-error-retry"
+        />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import type { RootStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { radius, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { VisaCard } from '@/ui/VisaCard';
@@ -25,7 +26,7 @@ import {
   localeNumber,
   outcomeAlert,
 } from './cashOutText';
-import { LoadFailed, LoadingPage } from './PageStates';
+import { LoadingPage } from './PageStates';
 import { WALLET_KEY } from './walletApi';
 
 // Read once at start: the grid keeps its card size when the window later changes.
@@ -76,6 +77,7 @@ export function CashRedemptionScreen({ navigation }: RootStackScreenProps<'CashR
             void quotaQuery.refetch();
           }}
           testID="cash-out-error"
+          retryTestID="cash-out-error-retry"
         />
       </View>
     );

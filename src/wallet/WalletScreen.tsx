@@ -9,6 +9,7 @@ import { useScreenTop } from '@/app/screenTop';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { StatCard } from '@/ui/StatCard';
 import { tokens } from '@/ui/theme';
 import { VisaCard } from '@/ui/VisaCard';
@@ -60,12 +61,17 @@ export function WalletScreen({ navigation }: MainTabScreenProps<'Wallet'>) {
     body = <ActivityIndicator size="large" color={tokens.primary} style={styles.spinner} testID="wallet-loading" />;
   } else if (balanceQuery.isError) {
     body = (
-      <Card style={styles.errorCard} testID="wallet-error">
-        <Icon name="cloud-off-outline" size={40} color={tokens.textMuted} />
-        <Text style={styles.errorTitle}>Couldn&apos;t load your wallet</Text>
-        <Text style={styles.errorText}>Check your connection and try again.</Text>
-        <Button title="Retry" onPress={() => void balanceQuery.refetch()} testID="wallet-retry" />
-      </Card>
+      <LoadFailed
+        card
+        title="Couldn't load your wallet"
+        icon="cloud-off-outline"
+        iconColor={tokens.textMuted}
+        retry="plain"
+        onRetry={() => void balanceQuery.refetch()}
+        style={styles.errorCard}
+        testID="wallet-error"
+        retryTestID="wallet-retry"
+      />
     );
   } else {
     const { balance = 0, pendingBalance = 0 } = balanceQuery.data ?? {};
@@ -238,9 +244,7 @@ const styles = StyleSheet.create({
     borderColor: tokens.border,
   },
   spinner: { marginTop: 80 },
-  errorCard: { alignItems: 'center', gap: 10, paddingVertical: 32 },
-  errorTitle: { fontSize: 17, fontWeight: '700', color: tokens.text },
-  errorText: { fontSize: 14, color: tokens.textSec, textAlign: 'center' },
+  errorCard: { paddingVertical: 32 },
   content: { gap: 20 },
   progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   progressText: { flex: 1, fontSize: 14, color: tokens.textSec },
