@@ -1,4 +1,5 @@
 // The one-part upload form and the photo calls.
+import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { toAbsoluteImageUrl } from '@/api/imageUrl';
 import type { User } from '@/api/types';
@@ -31,8 +32,7 @@ export function buildImageForm(uri: string, mimeType?: string | null): Promise<F
 
 async function postImage(path: string, uri: string, mimeType?: string | null): Promise<unknown> {
   const form = await buildImageForm(uri, mimeType);
-  const response = await apiClient.post(path, form, { headers: { 'Content-Type': 'multipart/form-data' } });
-  return isRecord(response.data) ? response.data.data : undefined;
+  return fetchData(apiClient.post(path, form, { headers: { 'Content-Type': 'multipart/form-data' } }), 'status');
 }
 
 function nonEmptyText(value: unknown): string | undefined {

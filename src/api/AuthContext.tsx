@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 
 import { secureStore } from '@/platform/secureStore';
 
+import { acceptAnswer } from './answers';
 import { setAuthExpiredHandler } from './authExpiry';
 import {
   apiClient,
@@ -131,7 +132,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const establish = useCallback(
     async (path: string, body: LoginRequest | RegisterRequest) => {
       const response = await apiClient.post(path, body);
-      const data = isRecord(response.data) ? response.data.data : undefined;
+      const data = acceptAnswer(response, 'status');
       const user = isRecord(data) ? data.user : undefined;
       const tokens = readTokens(data);
       if (!isRecord(user) || !tokens) throw unusableAnswer(response);
@@ -188,7 +189,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const stillSignedIn = () => current.current.isAuthenticated && currentSession() === session;
     try {
       const response = await apiClient.get('/users/me');
-      const user = isRecord(response.data) ? response.data.data : undefined;
+      const user = acceptAnswer(response, 'status');
       if (!isRecord(user) || !stillSignedIn()) return;
       await storeSessionKeys(session, [[STORAGE_KEYS.USER_DATA, JSON.stringify(user)]]);
       if (stillSignedIn()) apply({ ...current.current, user: user as User });

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { secureStore } from '@/platform/secureStore';
 
+import { readAnswer } from './answers';
 import { useAuth, useSessionEnded } from './AuthContext';
 import { apiClient } from './client';
 import { isRecord } from './types';
@@ -54,10 +55,8 @@ const BusinessContext = createContext<BusinessContextValue | undefined>(undefine
 
 /** The rows of a list answer; an answer that is not a success with a list counts as no rows. */
 async function fetchRows(path: string): Promise<Record<string, unknown>[]> {
-  const response = await apiClient.get(path);
-  const envelope = response.data;
-  if (!isRecord(envelope) || envelope.success !== true || !Array.isArray(envelope.data)) return [];
-  return envelope.data.filter(isRecord);
+  const read = readAnswer(await apiClient.get(path), 'success');
+  return !read.refused && Array.isArray(read.data) ? read.data.filter(isRecord) : [];
 }
 
 /** Owned businesses first, then staffed ones not owned already. Rejects when the owner call fails. */

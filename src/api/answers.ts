@@ -10,15 +10,22 @@ export type AnswerMode = 'status' | 'refusal' | 'success';
 
 type Answer = { status: number; data: unknown };
 
+/** The envelope's `data` of an answer that passed `mode`, or `refused` for one that did not. */
+export function readAnswer(response: Answer, mode: AnswerMode): { refused: true } | { refused: false; data: unknown } {
+  const body = response.data;
+  if (mode === 'success' && !(isRecord(body) && body.success === true)) return { refused: true };
+  if (mode === 'refusal' && isRecord(body) && body.success === false) return { refused: true };
+  return { refused: false, data: isRecord(body) ? body.data : undefined };
+}
+
 /**
  * The envelope's `data` of an answer that passed `mode`. A refused answer throws a failure that
  * keeps the answer, so `getErrorMessage` still shows the backend's `error` text.
  */
 export function acceptAnswer(response: Answer, mode: AnswerMode): unknown {
-  const body = response.data;
-  if (mode === 'success' && !(isRecord(body) && body.success === true)) throw unusableAnswer(response);
-  if (mode === 'refusal' && isRecord(body) && body.success === false) throw unusableAnswer(response);
-  return isRecord(body) ? body.data : undefined;
+  const read = readAnswer(response, mode);
+  if (read.refused) throw unusableAnswer(response);
+  return read.data;
 }
 
 /** Awaits a call and judges its answer; transport and HTTP failures reject as they came. */

@@ -3,11 +3,12 @@ import axios, { AxiosHeaders, isAxiosError } from 'axios';
 
 import { secureStore } from '@/platform/secureStore';
 
+import { acceptAnswer } from './answers';
 import { authExpired, setAuthExpiredHandler } from './authExpiry';
 import { API_BASE_URL, API_PREFIX, STORAGE_KEYS } from './config';
 import { unusableAnswer } from './errors';
 import { encodeQuery } from './queryString';
-import { isRecord, readTokens } from './types';
+import { readTokens } from './types';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -181,7 +182,7 @@ async function fetchNewTokens(of: number): Promise<string> {
   if (!refreshToken) throw new Error('No refresh token');
   const body: RefreshRequest = { refreshToken };
   const response = await postRefresh(body);
-  const tokens = readTokens(isRecord(response.data) ? response.data.data : undefined);
+  const tokens = readTokens(acceptAnswer(response, 'status'));
   if (!tokens) throw unusableAnswer(response);
   await storeSessionKeys(of, [
     [STORAGE_KEYS.ACCESS_TOKEN, tokens.accessToken],

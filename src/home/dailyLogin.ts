@@ -1,10 +1,8 @@
 // The daily login bonus: whether today's has been claimed, and the claim itself.
 import { useQuery } from '@tanstack/react-query';
 
-import { acceptAnswer, fetchData } from '@/api/answers';
+import { fetchData, fetchRecord } from '@/api/answers';
 import { apiClient } from '@/api/client';
-import { unusableAnswer } from '@/api/errors';
-import { isRecord } from '@/api/types';
 
 export type DailyLoginStatus = { eligible: boolean; claimedToday: boolean; nextReward: number };
 
@@ -14,9 +12,7 @@ export const DAILY_LOGIN_STATUS_KEY = ['daily-login-status'] as const;
 export const DAILY_BONUS_KT = 10;
 
 export async function fetchDailyLoginStatus(): Promise<DailyLoginStatus> {
-  const answer = await apiClient.get('/daily-login/status');
-  const data = acceptAnswer(answer, 'status');
-  if (!isRecord(data)) throw unusableAnswer(answer);
+  const data = await fetchRecord(apiClient.get('/daily-login/status'), 'status');
   return {
     eligible: data.eligible === true,
     claimedToday: data.claimedToday === true,

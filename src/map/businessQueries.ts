@@ -3,6 +3,7 @@
 import type { Business, BusinessList, BusinessTier } from '@shared/contract';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
+import { acceptAnswer, fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { quantize } from '@/api/numberText';
 import type { QueryValue } from '@/api/queryString';
@@ -32,8 +33,7 @@ export async function fetchNearbyBusinesses(
 ): Promise<BusinessList & { businesses: Business[] }> {
   const params: Record<string, string | number> = { lat, lng, radius };
   if (category) params.category = category;
-  const answer = await http.get('/businesses/nearby', { params });
-  return readBusinessList(isRecord(answer.data) ? answer.data.data : undefined);
+  return readBusinessList(acceptAnswer(await http.get('/businesses/nearby', { params }), 'status'));
 }
 
 /**
@@ -116,8 +116,7 @@ export const businessKeys = {
 };
 
 async function getBusinessList(path: string, params: Record<string, QueryValue>) {
-  const response = await apiClient.get<unknown>(path, { params });
-  return readBusinessList(isRecord(response.data) ? response.data.data : undefined);
+  return readBusinessList(await fetchData(apiClient.get<unknown>(path, { params }), 'status'));
 }
 
 export type BusinessesInViewOptions = {

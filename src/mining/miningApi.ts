@@ -1,5 +1,6 @@
 import type { MiningBonuses, StreakOutcome } from '@shared/contract';
 
+import { acceptAnswer } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { unusableAnswer } from '@/api/errors';
 import { optionalNumber } from '@/api/figures';
@@ -97,8 +98,8 @@ function withFigures(record: Record<string, unknown>, keys: readonly string[]): 
 }
 
 /** The envelope's `data` when it is an object with named fields, figures read; else null. */
-function payload(body: unknown): Record<string, unknown> | null {
-  const data = isRecord(body) ? body.data : undefined;
+function payload(answer: HttpAnswer): Record<string, unknown> | null {
+  const data = acceptAnswer(answer, 'status');
   if (!isRecord(data)) return null;
   const read = withFigures(data, SESSION_FIGURES);
   if ('bonuses' in data) read.bonuses = isRecord(data.bonuses) ? withFigures(data.bonuses, BONUS_FIGURES) : undefined;
@@ -108,7 +109,7 @@ function payload(body: unknown): Record<string, unknown> | null {
 
 async function sendStart(body: MiningStartRequest, http: MiningHttp) {
   const answer = await http.post('/mining/start', body);
-  return { answer, data: payload(answer.data) as MiningStartResult | null };
+  return { answer, data: payload(answer) as MiningStartResult | null };
 }
 
 /** The start answer's `data`, or null when the answer has none. */
@@ -131,13 +132,13 @@ export async function postHeartbeat(
   http: MiningHttp = apiClient,
 ): Promise<HeartbeatResult | null> {
   const answer = await http.post('/mining/heartbeat', body);
-  return payload(answer.data) as HeartbeatResult | null;
+  return payload(answer) as HeartbeatResult | null;
 }
 
 export async function postMiningStop(sessionId: SessionId): Promise<MiningStopResult> {
   const body: MiningStopRequest = { sessionId };
   const answer = await apiClient.post('/mining/stop', body);
-  return (payload(answer.data) ?? {}) as MiningStopResult;
+  return (payload(answer) ?? {}) as MiningStopResult;
 }
 
 /** The member's running session, or null when the backend names none. */
@@ -145,6 +146,6 @@ export async function fetchActiveSession(
   http: MiningHttp = apiClient,
 ): Promise<ActiveMiningSession | null> {
   const answer = await http.get('/mining/active');
-  const data = payload(answer.data);
+  const data = payload(answer);
   return data && data.sessionId != null ? (data as ActiveMiningSession) : null;
 }

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { acceptAnswer } from '@/api/answers';
+import { fetchRecord } from '@/api/answers';
 import { apiClient } from '@/api/client';
-import { unusableAnswer } from '@/api/errors';
 import { optionalNumber } from '@/api/figures';
 import { isRecord } from '@/api/types';
 
@@ -40,10 +39,7 @@ export const streakKeys = {
 };
 
 export async function fetchStreak(): Promise<StreakStatus> {
-  const answer = await apiClient.get('/mining/streak');
-  const data = acceptAnswer(answer, 'status');
-  if (!isRecord(data)) throw unusableAnswer(answer);
-  return readStreak(data);
+  return readStreak(await fetchRecord(apiClient.get('/mining/streak'), 'status'));
 }
 
 const FIGURES = ['streakDays', 'multiplier', 'longestStreak', 'hoursUntilReset', 'freezesAvailable'] as const;

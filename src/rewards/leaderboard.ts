@@ -1,6 +1,7 @@
 // Standings of members by points mined in a period, over everyone or within one city.
 import { useQuery } from '@tanstack/react-query';
 
+import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { figure, optionalNumber } from '@/api/figures';
 import { formatAsReceived } from '@/api/numberText';
@@ -58,10 +59,8 @@ export const leaderboardKeys = {
 
 const LIMIT = 20;
 
-const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined);
-
 export async function fetchLeaderboardCities(): Promise<LeaderboardCity[]> {
-  const data = dataOf((await apiClient.get('/social/leaderboard/cities')).data);
+  const data = await fetchData(apiClient.get('/social/leaderboard/cities'), 'status');
   return Array.isArray(data) ? data.filter((row): row is LeaderboardCity => isRecord(row) && typeof row.city === 'string') : [];
 }
 
@@ -69,7 +68,7 @@ export async function fetchLeaderboardCities(): Promise<LeaderboardCity[]> {
 export async function fetchLeaderboard(period: LeaderboardPeriod, city: string | null): Promise<LeaderboardStandings> {
   const params: Record<string, string | number> = { period, limit: LIMIT };
   if (city !== null) params.city = city;
-  const data = dataOf((await apiClient.get('/social/leaderboard', { params })).data);
+  const data = await fetchData(apiClient.get('/social/leaderboard', { params }), 'status');
   if (!isRecord(data)) return { entries: [] };
   const entries = Array.isArray(data.entries) ? data.entries.map(readEntry).filter((e) => e !== null) : [];
   const userEntry = readEntry(data.userEntry) ?? undefined;

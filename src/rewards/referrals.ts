@@ -1,6 +1,7 @@
 // The member's referral code, invitations and what referrals earned.
 import { useQuery } from '@tanstack/react-query';
 
+import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { SHARE_LINK_ORIGIN, WEB_PORTAL_URL } from '@/api/config';
 import { formatAsReceived } from '@/api/numberText';
@@ -59,8 +60,7 @@ export function readReferralStats(data: unknown): ReferralStats | null {
 }
 
 export async function fetchReferralStats(): Promise<ReferralStats | null> {
-  const body = (await apiClient.get('/social/referral/stats')).data;
-  return readReferralStats(isRecord(body) ? body.data : undefined);
+  return readReferralStats(await fetchData(apiClient.get('/social/referral/stats'), 'status'));
 }
 
 export function useReferralStats() {

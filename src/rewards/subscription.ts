@@ -39,22 +39,20 @@ export function tierLevel(name: string | undefined): number {
     : 0;
 }
 
-const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined);
-
 export async function fetchSubscriptionStatus(): Promise<SubscriptionStatus | null> {
-  const data = dataOf((await apiClient.get('/user-subscription/status')).data);
+  const data = await fetchData(apiClient.get('/user-subscription/status'), 'status');
   return isRecord(data) ? (data as SubscriptionStatus) : null;
 }
 
 export async function fetchSubscriptionTiers(): Promise<SubscriptionTier[] | null> {
-  const data = dataOf((await apiClient.get('/user-subscription/tiers')).data);
+  const data = await fetchData(apiClient.get('/user-subscription/tiers'), 'status');
   return Array.isArray(data) ? data.filter(isRecord).map((tier) => tier as SubscriptionTier) : null;
 }
 
 /** The payment page's address, or undefined when the answer names none. */
 export async function startCheckout(tier: string): Promise<string | undefined> {
   const body: CheckoutRequest = { tier };
-  const data = dataOf((await apiClient.post('/user-subscription/checkout', body)).data);
+  const data = await fetchData(apiClient.post('/user-subscription/checkout', body), 'status');
   const url = isRecord(data) ? data.url : undefined;
   return typeof url === 'string' && url !== '' ? url : undefined;
 }

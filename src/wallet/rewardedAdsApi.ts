@@ -1,6 +1,6 @@
 // The rewarded-video card's backend calls and texts. The card keeps what it loads in its own
 // state, outside the query cache; every answer is judged by `success` too.
-import { acceptAnswer } from '@/api/answers';
+import { readAnswer } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { formatAsReceived } from '@/api/numberText';
 import { isRecord } from '@/api/types';
@@ -23,33 +23,26 @@ export type RewardedAdCompletion = { coinsAwarded?: number; remainingToday?: num
 
 export const AD_KEYWORDS = ['rewards', 'shopping', 'gaming'];
 
+/** The record of a successful answer (an empty one when it carries none); undefined when refused. */
+function acceptedRecord(reply: { status: number; data: unknown }): Record<string, unknown> | undefined {
+  const read = readAnswer(reply, 'success');
+  if (read.refused) return undefined;
+  return isRecord(read.data) ? read.data : {};
+}
+
 /** Both loads at once; a failed request discards both replies, a refused one only itself. */
 export async function loadAdsState(): Promise<{ stats?: AdsUserStats; config?: AdsConfig }> {
   const [statsReply, configReply] = await Promise.all([
     apiClient.get('/ads/user-stats'),
     apiClient.get('/ads/config?platform=android'),
   ]);
-  const accepted = (reply: typeof statsReply) => {
-    try {
-      const data = acceptAnswer(reply, 'success');
-      return isRecord(data) ? data : {};
-    } catch {
-      return undefined;
-    }
-  };
-  return { stats: accepted(statsReply), config: accepted(configReply) };
+  return { stats: acceptedRecord(statsReply), config: acceptedRecord(configReply) };
 }
 
 /** The credit of one watched video; rejects on a failed request, undefined when refused. */
 export async function creditRewardedAd(): Promise<RewardedAdCompletion | undefined> {
   const body: RewardedAdCompletionRequest = { adProvider: 'admob', adType: 'rewarded_video' };
-  const reply = await apiClient.post('/ads/rewarded-complete', body);
-  try {
-    const data = acceptAnswer(reply, 'success');
-    return isRecord(data) ? data : {};
-  } catch {
-    return undefined;
-  }
+  return acceptedRecord(await apiClient.post('/ads/rewarded-complete', body));
 }
 
 export function adUnitOf(config: AdsConfig | null): string | undefined {
