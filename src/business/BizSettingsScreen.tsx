@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusiness } from '@/api/BusinessContext';
@@ -18,6 +19,33 @@ import HoursPicker from './HoursPicker';
 import { CentredSpinner, NoBusinessSelected } from './screenStates';
 import type { PickImage } from './useBusinessSettings';
 import { useBusinessSettings } from './useBusinessSettings';
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  multiline?: boolean;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  hint?: string;
+  editable?: boolean;
+  testID?: string;
+};
+
+/** The UI kit's `Input` with its hint, taller for several lines, dimmed while locked. */
+export function Field({ hint, editable = true, multiline = false, ...input }: FieldProps) {
+  return (
+    <Input
+      {...input}
+      helperText={hint}
+      editable={editable}
+      multiline={multiline}
+      style={[multiline && styles.multiline, !editable && styles.locked]}
+    />
+  );
+}
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -129,8 +157,7 @@ export function BizSettingsScreen({ pickImage }: BizSettingsScreenProps) {
 
     const verified = profile.isVerified === true;
     const locked = verified && !requestMode;
-    // Every detail field is read-only, and looks it, while the live listing is locked.
-    const lock = { editable: !locked, style: locked ? styles.locked : undefined };
+    const editable = !locked;
     return (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.subtitle}>{selectedBusiness?.name ?? ''}</Text>
@@ -175,46 +202,45 @@ export function BizSettingsScreen({ pickImage }: BizSettingsScreenProps) {
         </Section>
 
         <Section title="Public details">
-          <Input testID="field-name" label="Business Name *" value={form.name} onChangeText={setField('name')} {...lock} />
-          <Input testID="field-address" label="Address *" value={form.address} onChangeText={setField('address')} {...lock} />
-          <Input
+          <Field testID="field-name" label="Business Name *" value={form.name} onChangeText={setField('name')} editable={editable} />
+          <Field testID="field-address" label="Address *" value={form.address} onChangeText={setField('address')} editable={editable} />
+          <Field
             testID="field-phone"
             label="Phone"
             value={form.phone}
             onChangeText={setField('phone')}
             keyboardType="phone-pad"
-            {...lock}
+            editable={editable}
           />
-          <Input
+          <Field
             testID="field-website"
             label="Website"
             value={form.website}
             onChangeText={setField('website')}
             placeholder="https://"
             autoCapitalize="none"
-            {...lock}
+            editable={editable}
           />
-          <Input
+          <Field
             testID="field-description"
             label="Description"
             value={form.description}
             onChangeText={setField('description')}
             multiline
             maxLength={1000}
-            editable={lock.editable}
-            style={[styles.multiline, lock.style]}
+            editable={editable}
           />
         </Section>
 
         <Section title="Geofence">
-          <Input
+          <Field
             testID="field-radius"
             label="Radius (meters)"
             value={form.geofenceRadius}
             onChangeText={(typed) => setField('geofenceRadius')(typed.replace(/\D/g, ''))}
             keyboardType="number-pad"
-            helperText="20m to 500m. Customers must be inside this radius to start mining at your spot."
-            {...lock}
+            hint="20m to 500m. Customers must be inside this radius to start mining at your spot."
+            editable={editable}
           />
         </Section>
 
