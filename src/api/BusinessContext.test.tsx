@@ -215,8 +215,25 @@ describe('end of a session', () => {
     await act(() => result.current.auth.logout());
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     expect(backend.server.calls('GET', STAFF)).toHaveLength(1);
-    expect(result.current.business).toMatchObject({ businesses: [], selectedBusinessId: null, loading: false });
+    expect(result.current.business).toMatchObject({ businesses: [], selectedBusinessId: null, loading: false, loaded: false });
     expect(fakeSecureStore.data.has(SELECTED_BUSINESS_KEY)).toBe(false);
+  });
+
+  it('counts the lists as loaded once a load of the session has ended, failed or not, until it ends', async () => {
+    storeSession('member');
+    let answer = () => {};
+    backend.server.on('GET', STAFF, () => new Promise<Reply>((resolve) => {
+      answer = () => resolve({ status: 500, body: { success: false } });
+    }));
+    const { result } = renderHook(() => ({ auth: useAuth(), business: useBusiness() }), { wrapper: Providers });
+    await waitFor(() => expect(backend.server.calls('GET', STAFF)).toHaveLength(1));
+    expect(result.current.business).toMatchObject({ loading: true, loaded: false });
+    answer();
+    await waitFor(() => expect(result.current.business.loaded).toBe(true));
+    expect(result.current.business).toMatchObject({ loading: false, isStaffMember: false });
+
+    await act(() => result.current.auth.logout());
+    expect(result.current.business.loaded).toBe(false);
   });
 });
 

@@ -37,6 +37,8 @@ export type BusinessContextValue = {
   selectedBusiness: BusinessSummary | null;
   selectBusiness(id: string): Promise<void>;
   loading: boolean;
+  /** A load of this session has ended: the lists are this session's own, or its owner call failed. */
+  loaded: boolean;
   refresh(): Promise<void>;
 };
 
@@ -99,6 +101,7 @@ export function BusinessProvider({ children }: { children: ReactNode }) {
   const [lists, setLists] = useState<Lists>(EMPTY);
   const [selectedBusinessId, setSelectedBusinessId] = useState<string | null>(null);
   const [runningLoads, setRunningLoads] = useState(0);
+  const [loaded, setLoaded] = useState(false);
 
   const auth = useRef({ isAuthenticated, isBusinessOwner });
   useEffect(() => {
@@ -112,6 +115,7 @@ export function BusinessProvider({ children }: { children: ReactNode }) {
     setLists(EMPTY);
     setSelectedBusinessId(null);
     setRunningLoads(0);
+    setLoaded(false);
   });
 
   const load = useCallback(async (signedIn: boolean, isOwner: boolean) => {
@@ -135,7 +139,10 @@ export function BusinessProvider({ children }: { children: ReactNode }) {
     } catch {
       // A failed owner call keeps what was shown before; a failed store keeps the selection.
     } finally {
-      if (current()) setRunningLoads((n) => Math.max(0, n - 1));
+      if (current()) {
+        setRunningLoads((n) => Math.max(0, n - 1));
+        setLoaded(true);
+      }
     }
   }, []);
 
@@ -171,9 +178,10 @@ export function BusinessProvider({ children }: { children: ReactNode }) {
       selectedBusiness,
       selectBusiness,
       loading: runningLoads > 0,
+      loaded,
       refresh,
     };
-  }, [lists, selectedBusinessId, isBusinessOwner, runningLoads, selectBusiness, refresh]);
+  }, [lists, selectedBusinessId, isBusinessOwner, runningLoads, loaded, selectBusiness, refresh]);
 
   return <BusinessContext.Provider value={value}>{children}</BusinessContext.Provider>;
 }

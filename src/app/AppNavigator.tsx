@@ -18,6 +18,7 @@ import { AuthNavigator } from './AuthNavigator';
 import { webLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './navigation/types';
+import { PORTAL_ROUTES } from './routes';
 import { switcherShownFor } from './screenTop';
 import { splitScreens } from './splitScreens';
 
@@ -43,17 +44,7 @@ const { screens } = splitScreens;
  * lands on the member tabs instead of a portal that has nothing to load.
  */
 function portalRoutes() {
-  return (
-    <>
-      <Stack.Screen name="BusinessMode" getComponent={screens.BusinessMode} />
-      <Stack.Screen name="BizCoupons" getComponent={screens.BizCoupons} />
-      <Stack.Screen name="BizRedemptions" getComponent={screens.BizRedemptions} />
-      <Stack.Screen name="BizAnalytics" getComponent={screens.BizAnalytics} />
-      <Stack.Screen name="BizSettings" getComponent={screens.BizSettings} />
-      <Stack.Screen name="BizSubscription" getComponent={screens.BizSubscription} />
-      <Stack.Screen name="BizPushCompose" getComponent={screens.BizPushCompose} />
-    </>
-  );
+  return PORTAL_ROUTES.map((name) => <Stack.Screen key={name} name={name} getComponent={screens[name]} />);
 }
 
 /** Signed out: the sign-in stack alone. Signed in: the route table, "Main" first. */

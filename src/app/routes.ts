@@ -7,6 +7,17 @@ type RoutesWithRequiredParams = {
   [K in keyof RootStackParamList]: undefined extends RootStackParamList[K] ? never : K;
 }[keyof RootStackParamList];
 
+/** The business portal's root routes: registered only for a user the portal is shown to. */
+export const PORTAL_ROUTES = [
+  'BusinessMode',
+  'BizCoupons',
+  'BizRedemptions',
+  'BizAnalytics',
+  'BizSettings',
+  'BizSubscription',
+  'BizPushCompose',
+] as const satisfies readonly (keyof RootStackParamList)[];
+
 /** Root routes that cannot open without parameters. */
 export const ROUTES_NEEDING_PARAMS = ['SupportTicketDetail'] as const satisfies readonly RoutesWithRequiredParams[];
 
