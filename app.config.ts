@@ -70,6 +70,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { eas: { projectId: settings.pushProjectId } },
+    // Only whether a map key was given reaches the app (the map seam reads it), never the key.
+    extra: { eas: { projectId: settings.pushProjectId }, hasGoogleMapsKey: googleMapsKey !== undefined },
   };
 };
