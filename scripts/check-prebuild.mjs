@@ -115,9 +115,10 @@ function checkProject() {
     return existsSync(own) && existsSync(theirs) && readFileSync(own).equals(readFileSync(theirs));
   });
   if (fromTemplate.length > 0) failures.push(`the template's files, not the app's: ${fromTemplate.join(', ')}`);
-  const adaptive = read(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`);
+  const adaptivePath = `${RES}/mipmap-anydpi-v26/ic_launcher.xml`;
+  const adaptive = existsSync(join(scratch, adaptivePath)) ? read(adaptivePath) : '';
   const missingLayers = ADAPTIVE_LAYERS.filter((layer) => !adaptive.includes(`"${layer}"`));
-  if (missingLayers.length > 0) failures.push(`the adaptive icon lacks the layers ${missingLayers.join(', ')}`);
+  if (missingLayers.length > 0) failures.push(`${adaptivePath} lacks the layers ${missingLayers.join(', ')}`);
   return failures;
 }
 
