@@ -9,6 +9,8 @@ type CameraCall =
   | { kind: 'fitToCoordinates'; coordinates: { latitude: number; longitude: number }[]; edgePadding: object; animated: boolean };
 
 export const fakeMap = {
+  /** Whether the build has a map; off stands for a build made without a map key. */
+  available: true,
   calls: [] as CameraCall[],
   /** The initial region of each map view, in the order they were shown. */
   initialRegions: [] as Region[],
@@ -23,6 +25,7 @@ export const fakeMap = {
     return fakeMap.calls[fakeMap.calls.length - 1];
   },
   reset() {
+    fakeMap.available = true;
     fakeMap.calls.length = 0;
     fakeMap.initialRegions.length = 0;
     fakeMap.onRegionChangeComplete = null;
@@ -59,4 +62,13 @@ function Circle({ testID, ...rest }: MapCircleProps) {
   return <View testID={testID} {...rest} />;
 }
 
-export const fakeMapModule = { map: { MapView, Marker, Circle } satisfies MapSeam };
+export const fakeMapModule = {
+  map: {
+    get available() {
+      return fakeMap.available;
+    },
+    MapView,
+    Marker,
+    Circle,
+  } satisfies MapSeam,
+};

@@ -43,7 +43,8 @@ function resolveBuildSettings(env) {
 }
 
 // The Android Google Maps key goes into the native manifest only, never into the bundle, and is
-// never kept in the repository. Without it the build still succeeds; the map then stays blank.
+// never kept in the repository. Without it the build still succeeds; the Map tab then shows a
+// notice in place of the map (the map SDK would end the app on a view without a key).
 function resolveGoogleMapsKey(env) {
   const key = pick(env, 'GOOGLE_MAPS_ANDROID_API_KEY', '');
   if (key === '') return undefined;

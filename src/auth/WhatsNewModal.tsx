@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValue';
-import { lazyPart } from '@/ui/lazyScreen';
+import { lazyPart } from '@/ui/lazyPart';
 
 /** Release tag of this build; a new tag shows the sheet once more. */
 export const WHATS_NEW_RELEASE = '2026.05-v1.7.4';

@@ -1,5 +1,5 @@
 import { useSwitcherShown } from '@/app/screenTop';
-import { lazyPart } from '@/ui/lazyScreen';
+import { lazyPart } from '@/ui/lazyPart';
 
 import type { ContextSwitcherProps } from './ContextSwitcher';
 

@@ -27,7 +27,7 @@ import { useMining } from '@/mining/useMining';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';
-import { lazyPart } from '@/ui/lazyScreen';
+import { lazyPart } from '@/ui/lazyPart';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { tokens, withAlpha } from '@/ui/theme';
 import { useWalletBalance, useWalletStats } from '@/wallet/walletApi';

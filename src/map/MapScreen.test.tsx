@@ -60,7 +60,7 @@ afterEach(async () => {
   server.reset();
 });
 
-async function renderMap(params?: MainTabParamList['Map']) {
+async function renderMap(params?: MainTabParamList['Map'], shownId = 'map-view') {
   const view = await renderAsync(
     <QueryClientProvider client={makeQueryClient()}>
       <AuthProvider>
@@ -75,7 +75,7 @@ async function renderMap(params?: MainTabParamList['Map']) {
       </AuthProvider>
     </QueryClientProvider>,
   );
-  await screen.findByTestId('map-view');
+  await screen.findByTestId(shownId);
   await settle();
   return view;
 }
@@ -244,5 +244,49 @@ describe('what the map shows', () => {
     await report(region(0.016));
     const badge = await screen.findByTestId('map-empty');
     expect(within(badge).getByText('No businesses in this area. Pan or zoom to explore.')).toBeTruthy();
+  });
+});
+
+describe('a build without a map key', () => {
+  const NOTICE = 'No map in this build';
+
+  it('mounts the map view and no notice when the build has a key', async () => {
+    await renderMap();
+    expect(fakeMap.initialRegions).toHaveLength(1);
+    expect(screen.queryByTestId('map-unavailable')).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('shows the notice in place of the map, mounts no map view, and keeps the list, chips and search', async () => {
+    fakeMap.available = false;
+    await renderMap(undefined, 'map-unavailable');
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.getByText('This build has no map key, so no map is shown. Search and the list below still work.')).toBeTruthy();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(fakeMap.initialRegions).toEqual([]);
+    // Controls that act on pins or the camera only go with the map.
+    for (const id of ['map-gold-filter', 'map-locate', 'map-empty', 'map-zoom-hint']) expect(screen.queryByTestId(id)).toBeNull();
+
+    expect(await header().findByText('Places in view · 4')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('business-row-g'));
+    expect(await screen.findByTestId('business-detail-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('business-detail-backdrop'));
+
+    fireEvent.press(screen.getByTestId('category-chip-cafe'));
+    await waitFor(() => expect(server.calls('GET', BBOX).at(-1)?.query.category).toBe('cafe'));
+    fireEvent.changeText(screen.getByTestId('map-search-input'), 'sp');
+    expect(await header().findByText('Search results · 2')).toBeTruthy();
+    expect(server.calls('GET', SEARCH).at(-1)?.query).toMatchObject({ q: 'sp', category: 'cafe' });
+  });
+
+  it('without a position still lists the businesses around the default centre', async () => {
+    fakeMap.available = false;
+    fakeLocation.onRequest.foreground = 'denied';
+    await renderMap(undefined, 'map-unavailable');
+    expect(await header().findByText('Places in view · 4')).toBeTruthy();
+    const [{ query }] = server.calls('GET', BBOX);
+    const [south, north] = [Number(query.swlat), Number(query.nelat)];
+    expect((south + north) / 2).toBeCloseTo(HERE.latitude, 6);
+    expect(north - south).toBeCloseTo(0.04, 6);
   });
 });

@@ -83,12 +83,14 @@ export function MapScreen({ route }: MainTabScreenProps<'Map'>) {
   const nearby = useNearbyBusinesses(lat, lng, FIT_NEARBY_RADIUS_M);
 
   const searchMode = query.trim().length >= MIN_SEARCH_CHARS;
+  // Without a map no camera move is ever reported, so the list covers where the map would open.
+  const area = region ?? (map.available ? null : initialRegionFor(null, location));
   const viewport = useBusinessesInView({
-    region: region ?? regionAt(location, CAMERA.initialDelta),
+    region: area ?? regionAt(location, CAMERA.initialDelta),
     category,
     userLat: lat || null,
     userLng: lng || null,
-    enabled: region !== null,
+    enabled: area !== null,
   });
   const search = useBusinessSearch({ query, category, userLat: lat || null, userLng: lng || null, minChars: MIN_SEARCH_CHARS });
 
@@ -202,39 +204,43 @@ export function MapScreen({ route }: MainTabScreenProps<'Map'>) {
 
   return (
     <View style={styles.root}>
-      <map.MapView
-        ref={mapRef}
-        testID="map-view"
-        style={StyleSheet.absoluteFill}
-        initialRegion={initialRegionFor(region, location)}
-        onRegionChangeComplete={onRegionChangeComplete}
-        customMapStyle={creamMapStyle}
-        showsUserLocation={focused}
-      >
-        {clusters.map((cluster) => {
-          const [only] = cluster.items;
-          if (cluster.items.length !== 1 || !(Number(only.geofenceRadius) > 0)) return null;
-          const isSelected = selected?.id === only.id;
-          return (
-            <map.Circle
-              key={`geofence-${only.id}`}
-              testID={`geofence-${only.id}`}
-              center={{ latitude: only.latitude, longitude: only.longitude }}
-              radius={Number(only.geofenceRadius)}
-              strokeColor={withAlpha(tokens.primary, isSelected ? 0.95 : 0.4)}
-              strokeWidth={isSelected ? 2.5 : 1.5}
-              fillColor={withAlpha(tokens.primary, isSelected ? 0.16 : 0.07)}
-            />
-          );
-        })}
-        {clusters.map((cluster) =>
-          cluster.items.length === 1 ? (
-            <SelectablePin key={`b-${cluster.items[0].id}`} business={cluster.items[0]} onSelect={select} />
-          ) : (
-            <ClusterMarker key={cluster.id} cluster={cluster} onPress={zoomInto} />
-          ),
-        )}
-      </map.MapView>
+      {map.available ? (
+        <map.MapView
+          ref={mapRef}
+          testID="map-view"
+          style={StyleSheet.absoluteFill}
+          initialRegion={initialRegionFor(region, location)}
+          onRegionChangeComplete={onRegionChangeComplete}
+          customMapStyle={creamMapStyle}
+          showsUserLocation={focused}
+        >
+          {clusters.map((cluster) => {
+            const [only] = cluster.items;
+            if (cluster.items.length !== 1 || !(Number(only.geofenceRadius) > 0)) return null;
+            const isSelected = selected?.id === only.id;
+            return (
+              <map.Circle
+                key={`geofence-${only.id}`}
+                testID={`geofence-${only.id}`}
+                center={{ latitude: only.latitude, longitude: only.longitude }}
+                radius={Number(only.geofenceRadius)}
+                strokeColor={withAlpha(tokens.primary, isSelected ? 0.95 : 0.4)}
+                strokeWidth={isSelected ? 2.5 : 1.5}
+                fillColor={withAlpha(tokens.primary, isSelected ? 0.16 : 0.07)}
+              />
+            );
+          })}
+          {clusters.map((cluster) =>
+            cluster.items.length === 1 ? (
+              <SelectablePin key={`b-${cluster.items[0].id}`} business={cluster.items[0]} onSelect={select} />
+            ) : (
+              <ClusterMarker key={cluster.id} cluster={cluster} onPress={zoomInto} />
+            ),
+          )}
+        </map.MapView>
+      ) : (
+        <NoMapNotice />
+      )}
 
       <View style={[styles.top, { top }]}>
         <SearchBar
@@ -278,31 +284,35 @@ export function MapScreen({ route }: MainTabScreenProps<'Map'>) {
         </View>
       )}
 
-      <Pressable
-        testID="map-gold-filter"
-        accessibilityRole="switch"
-        accessibilityLabel="Filter to Gold and Enterprise spots only"
-        accessibilityState={{ checked: goldOnly }}
-        onPress={toggleGold}
-        style={[styles.goldChip, goldOnly && styles.goldChipOn]}
-      >
-        <Icon name={goldOnly ? 'star' : 'star-outline'} size={16} color={goldOnly ? tokens.earn : tokens.textSec} />
-        <Text style={[styles.goldText, { color: goldOnly ? tokens.earn : tokens.textSec }]}>
-          {goldOnly ? 'Gold only · ON' : 'Gold only'}
-        </Text>
-      </Pressable>
+      {map.available && (
+        <>
+          <Pressable
+            testID="map-gold-filter"
+            accessibilityRole="switch"
+            accessibilityLabel="Filter to Gold and Enterprise spots only"
+            accessibilityState={{ checked: goldOnly }}
+            onPress={toggleGold}
+            style={[styles.goldChip, goldOnly && styles.goldChipOn]}
+          >
+            <Icon name={goldOnly ? 'star' : 'star-outline'} size={16} color={goldOnly ? tokens.earn : tokens.textSec} />
+            <Text style={[styles.goldText, { color: goldOnly ? tokens.earn : tokens.textSec }]}>
+              {goldOnly ? 'Gold only · ON' : 'Gold only'}
+            </Text>
+          </Pressable>
 
-      <Pressable
-        testID="map-locate"
-        accessibilityRole="button"
-        accessibilityLabel="Show my location"
-        onPress={locate}
-        style={styles.locate}
-      >
-        <Icon name="crosshairs-gps" size={22} color={tokens.onPrimary} />
-      </Pressable>
+          <Pressable
+            testID="map-locate"
+            accessibilityRole="button"
+            accessibilityLabel="Show my location"
+            onPress={locate}
+            style={styles.locate}
+          >
+            <Icon name="crosshairs-gps" size={22} color={tokens.onPrimary} />
+          </Pressable>
+        </>
+      )}
 
-      {showEmpty ? (
+      {!map.available ? null : showEmpty ? (
         <View style={[styles.badge, styles.infoBadge]} pointerEvents="none" testID="map-empty">
           <Icon name="map-search-outline" size={18} color={tokens.textSec} />
           <Text style={styles.badgeText}>{emptyBadgeText(goldOnly, searchMode)}</Text>
@@ -333,10 +343,36 @@ export function MapScreen({ route }: MainTabScreenProps<'Map'>) {
   );
 }
 
+/** In place of the map in a build that has none; the pin-only controls are left out with it. */
+function NoMapNotice() {
+  return (
+    <View style={styles.noMap} testID="map-unavailable">
+      <View style={styles.noMapCard}>
+        <Icon name="map-marker-off-outline" size={28} color={tokens.textSec} />
+        <Text style={styles.noMapTitle}>No map in this build</Text>
+        <Text style={styles.noMapText}>This build has no map key, so no map is shown. Search and the list below still work.</Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   locating: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: tokens.page },
   locatingText: { fontSize: 15, color: tokens.textSec },
   root: { flex: 1, backgroundColor: tokens.mapBg },
+  // Centred in the space between the chips and the list sheet's peek.
+  noMap: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingTop: 120, paddingBottom: 160 },
+  noMapCard: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 20,
+    borderRadius: radius.lg,
+    backgroundColor: tokens.surface,
+    maxWidth: 320,
+    ...shadows.card,
+  },
+  noMapTitle: { fontSize: 16, fontWeight: '700', color: tokens.text },
+  noMapText: { fontSize: 14, color: tokens.textSec, textAlign: 'center', lineHeight: 20 },
   top: { position: 'absolute', left: 0, right: 0 },
   badge: {
     position: 'absolute',

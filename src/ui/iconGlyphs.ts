@@ -124,6 +124,7 @@ export const ICON_GLYPHS = {
   'magnify-plus-outline': 984813,
   'map': 983885,
   'map-marker': 983886,
+  'map-marker-off-outline': 987901,
   'map-marker-outline': 985049,
   'map-marker-radius-outline': 987900,
   'map-outline': 985474,

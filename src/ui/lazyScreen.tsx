@@ -1,23 +1,12 @@
+// Only the browser build takes this file (through splitScreens.web.ts); the phone has every screen
+// in its one bundle.
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tokens } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
-
-/** Part of a screen (a sheet, an overlay) whose module loads when it is first drawn; nothing shows until then. */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
-  function LazyPart(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return LazyPart;
-}
 
 // Every screen split off by `lazyScreen` that has not been fetched yet, in the order declared.
 const unfetched: (() => Promise<unknown>)[] = [];

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { useImperativeHandle, useRef } from 'react';
 import NativeMapView, { Circle as NativeCircle, Marker as NativeMarker, PROVIDER_GOOGLE } from 'react-native-maps';
 
@@ -40,4 +41,7 @@ function Circle(props: MapCircleProps) {
   return <NativeCircle {...props} />;
 }
 
-export const map = { MapView, Marker, Circle } satisfies MapSeam;
+// The app config sets this flag when the build was given a key; the key itself stays in the manifest.
+const available = Constants.expoConfig?.extra?.hasGoogleMapsKey === true;
+
+export const map = { available, MapView, Marker, Circle } satisfies MapSeam;

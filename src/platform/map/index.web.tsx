@@ -327,4 +327,4 @@ const styles = StyleSheet.create({
   circle: { position: 'absolute' },
 });
 
-export const map = { MapView, Marker, Circle } satisfies MapSeam;
+export const map = { available: true, MapView, Marker, Circle } satisfies MapSeam;

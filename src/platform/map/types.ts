@@ -55,6 +55,11 @@ export type MapCircleProps = {
 };
 
 export type MapSeam = {
+  /**
+   * Whether this build can draw a map. An Android build made without a Google Maps key cannot: the
+   * map SDK ends the app as soon as its view mounts, so the view must not be mounted at all.
+   */
+  available: boolean;
   MapView: ComponentType<MapViewProps>;
   Marker: ComponentType<MapMarkerProps>;
   Circle: ComponentType<MapCircleProps>;
