@@ -11,7 +11,7 @@ import { getEnvelopeError } from '@/api/errors';
 import { FEATURES } from '@/api/features';
 import { toAbsoluteImageUrl } from '@/api/imageUrl';
 import { formatKt, formatUsd } from '@/api/money';
-import { useScreenTop } from '@/app/screenTop';
+import { useScreenTop } from '@/navigation/screenTop';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePickOptions, ImagePickResult } from '@/platform/imagePicker/types';

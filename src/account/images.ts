@@ -1,8 +1,9 @@
 // The one-part upload form and the photo calls.
+import type { User } from '@contract/wire';
+
 import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { toAbsoluteImageUrl } from '@/api/imageUrl';
-import type { User } from '@/api/types';
 import { isRecord } from '@/api/types';
 import { fileForms } from '@/platform/fileForm';
 import type { FilePart } from '@/platform/fileForm/types';

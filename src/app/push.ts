@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { apiClient } from '@/api/client';
 import { PUSH_PROJECT_ID } from '@/api/config';
+import type { RootStackParamList } from '@/navigation/types';
 import { notifications } from '@/platform/notifications';
 import type { NotificationChannel, ReceivedNotification } from '@/platform/notifications/types';
 
-import type { RootStackParamList } from './navigation/types';
 import { MAIN_TAB_ROUTES, ROUTES_NEEDING_PARAMS } from './routes';
 
 export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [

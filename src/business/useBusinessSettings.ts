@@ -1,3 +1,4 @@
+import type { ProfileUpdate } from '@contract/wire';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deleteBusinessImage, uploadBusinessImage } from '@/account/images';
@@ -6,7 +7,7 @@ import { getEnvelopeError, getErrorStatus } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 
-import type { BusinessProfile, ProfileForm, ProfileUpdate } from './businessProfile';
+import type { BusinessProfile, ProfileForm } from './businessProfile';
 import {
   buildProfileUpdate,
   EMPTY_FORM,
