@@ -1,4 +1,4 @@
-// The few methods of the HTTP client that a call taking another client needs: `apiClient` fits them.
+// The few methods of the HTTP client that a call taking another client needs.
 
 /**
  * The part of the HTTP client the mining calls need. `apiClient` fits it; the background task's

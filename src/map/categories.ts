@@ -1,5 +1,5 @@
-// The category vocabulary of the map (labels, glyphs, groups) and the named mining rules; the
-// catalog itself is shared with the demo backend.
+// The map's view of the category catalog (glyphs as icon names, groups); the catalog itself is in
+// the contract, shared with the demo backend.
 import type { BusinessCategory, CategoryGroup } from '@contract/categories';
 import { BUSINESS_CATEGORIES, getCategory } from '@contract/categories';
 
