@@ -2,7 +2,7 @@
 // same viewport, in one process. Prints the median time of one regroup for each and their ratio.
 import Supercluster from 'supercluster';
 
-import type { Business } from '../shared/contract';
+import type { Business } from '../contract/wire';
 import type { MapRegion } from '../src/map/businessQueries';
 import { clusterBusinesses } from '../src/map/clustering';
 

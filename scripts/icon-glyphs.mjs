@@ -16,7 +16,7 @@ const glyphMap = JSON.parse(
   ),
 );
 
-const sources = execFileSync('git', ['ls-files', 'src', 'shared'], { cwd: ROOT, encoding: 'utf8' })
+const sources = execFileSync('git', ['ls-files', 'src', 'contract'], { cwd: ROOT, encoding: 'utf8' })
   .split('\n')
   .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && file !== OUT);
 

@@ -1,5 +1,6 @@
-import { BUSINESS_CATEGORY_KEYS , BUSINESS_TIERS } from '../../shared/contract';
-import { distanceMeters } from './geo';
+import { BUSINESS_CATEGORY_KEYS } from '../../contract/categories';
+import { distanceMeters } from '../../contract/rules';
+import { BUSINESS_TIERS } from '../../contract/wire';
 import { DEFAULT_CENTRE, generateBusinesses } from './seed';
 import type { TestDemo } from './testHelpers';
 import { startDemo } from './testHelpers';

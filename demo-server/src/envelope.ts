@@ -1,7 +1,7 @@
 // Every answer is an envelope; every refusal is an HttpError turned into one by the error handler.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import type { ApiEnvelope } from '../../shared/contract';
+import type { ApiEnvelope } from '../../contract/wire';
 
 export function ok<T>(data: T): ApiEnvelope<T> {
   return { success: true, data };

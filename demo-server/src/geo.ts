@@ -1,5 +1,5 @@
-// The shared formula, so the server judges geofences exactly as the phone does.
-export { distanceMeters } from '../../shared/contract';
+// Geometry and numbers of the seeded map. Distances are the contract's `distanceMeters`, so the
+// server judges geofences exactly as the phone does.
 
 /** A point at a given distance (metres) and bearing (radians) from another; fine for a few km. */
 export function offsetPoint(lat: number, lng: number, meters: number, bearing: number) {

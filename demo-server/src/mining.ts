@@ -1,27 +1,24 @@
 // Earning: the tier's rate for the time spent inside the geofence, within the member's daily cap
 // at the business; a stop applies the multipliers and credits the balance. Heartbeats and the
 // stop count the same credited time, so the live counter and the result agree.
-import type { MiningBonuses, StreakOutcome } from '../../shared/contract';
+import { BASE_COINS_PER_MINUTE, MAX_TOTAL_MULT, MIN_DWELL_TIME_MINUTES, MINING_RATES } from '../../contract/rules';
+import type { MiningBonuses, StreakOutcome } from '../../contract/wire';
 import { round2 } from './geo';
 import {
-  BASE_COINS_PER_MINUTE,
   CRIT_CHANCE,
   CRIT_MULTIPLIER,
   FIRST_OF_DAY_MULTIPLIER,
   MAX_SESSION_MS,
   MAX_SILENT_MS,
-  MAX_TOTAL_MULT,
-  MIN_DWELL_TIME_MINUTES,
   NEW_BUSINESS_MULTIPLIER,
   SUBSCRIPTION_MULTIPLIER,
-  TIER_MULTIPLIER,
 } from './rules';
 import type { BusinessRecord, DemoState, MiningSessionRecord, UserRecord } from './state';
 import { dayOf, recordMiningDay, streakMultiplier, unchangedStreak } from './streak';
 import { recordMiningCredit } from './wallet';
 
 export const miningRate = (business: BusinessRecord) =>
-  Math.round(BASE_COINS_PER_MINUTE * TIER_MULTIPLIER[business.tier] * 10000) / 10000;
+  Math.round(BASE_COINS_PER_MINUTE * MINING_RATES[business.tier] * 10000) / 10000;
 
 export const sessionEnd = (session: MiningSessionRecord) => session.startedAt + MAX_SESSION_MS;
 
@@ -110,7 +107,7 @@ export function finishSession(
   const isCrit = counts && random() < CRIT_CHANCE;
   const parts = {
     subscription: SUBSCRIPTION_MULTIPLIER[user.consumerTier],
-    business: TIER_MULTIPLIER[business.tier],
+    business: MINING_RATES[business.tier],
     streak: streakMultiplier(streak.current),
     firstOfDay: counts && streak.isFirstMiningOfDay ? FIRST_OF_DAY_MULTIPLIER : 1,
     newBusiness: counts && !user.minedBusinessIds.has(business.id) ? NEW_BUSINESS_MULTIPLIER : 1,

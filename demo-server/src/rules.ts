@@ -1,16 +1,7 @@
 // The service's earning rules as this backend applies them.
-import {
-  BASE_COINS_PER_MINUTE,
-  MAX_SESSION_HOURS,
-  MAX_TOTAL_MULT,
-  MIN_DWELL_TIME_MINUTES,
-  MINING_RATES,
-} from '../../shared/contract';
+import { MAX_SESSION_HOURS } from '../../contract/rules';
 import type { ConsumerTier } from './state';
 
-export { BASE_COINS_PER_MINUTE, MAX_TOTAL_MULT, MIN_DWELL_TIME_MINUTES };
-
-export const TIER_MULTIPLIER = MINING_RATES;
 export const MAX_SESSION_MS = MAX_SESSION_HOURS * 3600 * 1000;
 /** Without a heartbeat for this long, further time is not credited until the next one. */
 export const MAX_SILENT_MS = 10 * 60 * 1000;

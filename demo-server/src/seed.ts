@@ -1,13 +1,14 @@
 // Deterministic demo data: the demo accounts and several hundred businesses on the streets of the
 // town around the default map centre (every tier of every category, premium ones in the towns around).
-import type { BusinessTier } from '../../shared/contract';
-import { BUSINESS_CATEGORIES , BUSINESS_TIERS } from '../../shared/contract';
+import { BUSINESS_CATEGORIES } from '../../contract/categories';
+import { MINING_RATES } from '../../contract/rules';
+import type { BusinessTier } from '../../contract/wire';
+import { BUSINESS_TIERS } from '../../contract/wire';
 import { seededRandom } from './geo';
 import { seedOfferRedemptions } from './offerRedemptions';
 import { hashPassword } from './passwords';
 import { seedPortalLists } from './portalLists';
 import { seedCashOuts } from './redemption';
-import { TIER_MULTIPLIER } from './rules';
 import type { BusinessRecord, DemoState, StreakRecord, UserRecord } from './state';
 import { dayOf } from './streak';
 import { seedWallet } from './wallet';
@@ -168,7 +169,7 @@ export function generateBusinesses(seed: number): BusinessRecord[] {
       address,
       isVerified: random() < 0.8,
       geofenceRadius: radius,
-      miningRateMultiplier: TIER_MULTIPLIER[tier],
+      miningRateMultiplier: MINING_RATES[tier],
       dailyCoinCap: DAILY_CAP[tier],
       isActive: true,
       ownerId: null,

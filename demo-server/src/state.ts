@@ -1,7 +1,7 @@
 // The server's whole memory: accounts, businesses, staff links, mining sessions, reset codes.
 import { randomInt } from 'node:crypto';
 
-import type { Business, BusinessTier,User  } from '../../shared/contract';
+import type { Business, BusinessTier, User } from '../../contract/wire';
 
 export type ConsumerTier = 'free' | 'plus' | 'pro';
 

@@ -1,5 +1,5 @@
 // Streak days are counted in UTC on this server.
-import type { StreakOutcome } from '../../shared/contract';
+import type { StreakOutcome } from '../../contract/wire';
 import { STREAK_STEPS } from './rules';
 import type { StreakRecord } from './state';
 

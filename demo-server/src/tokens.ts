@@ -2,7 +2,7 @@
 // again ends the whole sign-in it belongs to (the usual defence against a stolen token).
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import type { AuthTokens } from '../../shared/contract';
+import type { AuthTokens } from '../../contract/wire';
 import { unauthorized } from './envelope';
 
 type Grant = { userId: string; familyId: string; expiresAt: number };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { radius, spacing, tokens, typography, withAlpha } from '@/ui/theme';

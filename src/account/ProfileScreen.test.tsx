@@ -1,8 +1,8 @@
+import type { User } from '@contract/wire';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { WEB_PORTAL_URL } from '@/api/config';
-import type { User } from '@/api/types';
 import { navigationRef } from '@/app/AppNavigator';
 import { ANN, settle, setUpAppTestServer } from '@/app/testUtils';
 

@@ -11,10 +11,10 @@ import { getEnvelopeError } from '@/api/errors';
 import { FEATURES } from '@/api/features';
 import { toAbsoluteImageUrl } from '@/api/imageUrl';
 import { formatKt, formatUsd } from '@/api/money';
-import { useScreenTop } from '@/app/screenTop';
+import { useScreenTop } from '@/navigation/screenTop';
 import { showAlert } from '@/platform/alert';
-import { imagePicker } from '@/platform/imagePicker';
-import type { ImagePickOptions, ImagePickResult } from '@/platform/imagePicker/types';
+import { pickImage } from '@/platform/imagePicker/pickImage';
+import type { ImagePickOptions, ImageSource } from '@/platform/imagePicker/types';
 import { openWebPage } from '@/platform/links/webPage';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
@@ -29,25 +29,9 @@ import { plainLabel } from './textStyles';
 const APP_VERSION_LINE = 'Kivotra v1.7.3';
 const AVATAR_PICK: ImagePickOptions = { allowsEditing: true, aspect: [1, 1], quality: 0.85 };
 
-type AvatarSource = {
-  requestPermission: () => Promise<boolean>;
-  launch: (options: ImagePickOptions) => Promise<ImagePickResult>;
-  refusedTitle: string;
-  refusedMessage: string;
-};
-
-const CAMERA: AvatarSource = {
-  requestPermission: () => imagePicker.requestCameraPermission(),
-  launch: (options) => imagePicker.takePhoto(options),
-  refusedTitle: 'Camera access needed',
-  refusedMessage: 'Grant camera access to take a profile picture.',
-};
-
-const LIBRARY: AvatarSource = {
-  requestPermission: () => imagePicker.requestLibraryPermission(),
-  launch: (options) => imagePicker.pickFromGallery(options),
-  refusedTitle: 'Photo access needed',
-  refusedMessage: 'Grant photo access to choose a profile picture.',
+const AVATAR_DENIED: Record<ImageSource, [string, string]> = {
+  camera: ['Camera access needed', 'Grant camera access to take a profile picture.'],
+  library: ['Photo access needed', 'Grant photo access to choose a profile picture.'],
 };
 
 type MenuRoute = 'Subscription' | 'Referral' | 'CashHistory' | 'Leaderboard' | 'Notifications' | 'Settings' | 'Support';
@@ -145,25 +129,18 @@ export function ProfileScreen() {
     }
   };
 
-  const uploadPicked = (result: ImagePickResult) => {
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (asset?.uri) void doAvatarUpload(asset.uri, asset.mimeType);
-  };
-
   // A failing picker shows nothing: the member can simply try again.
-  const pickWith = async (source: AvatarSource) => {
+  const pickWith = async (source: ImageSource) => {
     try {
-      if (!(await source.requestPermission())) {
-        showAlert(source.refusedTitle, source.refusedMessage);
-        return;
-      }
-      uploadPicked(await source.launch(AVATAR_PICK));
+      const picked = await pickImage(source, AVATAR_PICK);
+      if (picked === 'denied') showAlert(...AVATAR_DENIED[source]);
+      else if (picked) void doAvatarUpload(picked.uri, picked.mimeType);
     } catch {
       // Nothing to tell.
     }
   };
-  const takeAvatarPhoto = () => pickWith(CAMERA);
-  const pickAvatarFromGallery = () => pickWith(LIBRARY);
+  const takeAvatarPhoto = () => pickWith('camera');
+  const pickAvatarFromGallery = () => pickWith('library');
 
   const changeAvatar = () => {
     if (uploadRunning.current) return;

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, Vie
 
 import { WEB_PORTAL_URL } from '@/api/config';
 import { getErrorMessage } from '@/api/errors';
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';

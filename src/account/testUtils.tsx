@@ -1,14 +1,14 @@
 // Test set-ups of the account screens: the whole app signed in, or one screen over a stand-in.
+import type { User } from '@contract/wire';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act,waitFor  } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { User } from '@/api/types';
-import type { RootStackParamList } from '@/app/navigation/types';
 import { ANN, markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, storeSession } from '@/app/testUtils';
 import { ONBOARDING_SEEN_KEY } from '@/home/OnboardingTutorial';
+import type { RootStackParamList } from '@/navigation/types';
 
 import { fakeKeyValueStore } from '../../jest/fakes';
 import { renderWithProviders } from '../../jest/renderWithProviders';

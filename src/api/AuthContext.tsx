@@ -1,3 +1,4 @@
+import type { User } from '@contract/wire';
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
@@ -18,7 +19,6 @@ import { STORAGE_KEYS } from './config';
 import type { EarlyRead } from './earlyRead';
 import { startEarly } from './earlyRead';
 import { unusableAnswer } from './errors';
-import type { User } from './types';
 import { isRecord, readTokens } from './types';
 
 type AuthState = {

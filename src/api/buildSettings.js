@@ -1,7 +1,7 @@
 // Build-time settings. Plain CommonJS, so app.config.ts (run by Node) and the bundle share one
 // check, and a bad origin fails the build instead of the first request.
 
-const { validateOrigin } = require('../../shared/origin');
+const { validateOrigin } = require('../../contract/origin');
 
 const DEFAULT_BUILD_SETTINGS = {
   apiBaseUrl: 'https://api.kivotra.app',

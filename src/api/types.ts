@@ -1,6 +1,4 @@
-import type { AuthTokens, User } from '@shared/contract';
-
-export type { ApiEnvelope, AuthTokens, User } from '@shared/contract';
+import type { AuthTokens, User } from '@contract/wire';
 
 /** The `data` of the sign-in and registration answers. */
 export type AuthPayload = {

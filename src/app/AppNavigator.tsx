@@ -10,6 +10,8 @@ import { startEarly } from '@/api/earlyRead';
 import { FEATURES } from '@/api/features';
 import { OnboardingScreen } from '@/auth/OnboardingScreen';
 import { WhatsNewModal } from '@/auth/WhatsNewModal';
+import { switcherShownFor } from '@/navigation/screenTop';
+import type { RootStackParamList } from '@/navigation/types';
 import { browserHistory } from '@/platform/browserHistory';
 import { secureStore } from '@/platform/secureStore';
 import { tokens } from '@/ui/theme';
@@ -17,9 +19,7 @@ import { tokens } from '@/ui/theme';
 import { AuthNavigator } from './AuthNavigator';
 import { webLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
-import type { RootStackParamList } from './navigation/types';
 import { PORTAL_ROUTES } from './routes';
-import { switcherShownFor } from './screenTop';
 import { splitScreens } from './splitScreens';
 
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '@/auth/LoginScreen';
+import type { AuthStackParamList } from '@/navigation/types';
 
-import type { AuthStackParamList } from './navigation/types';
 import { splitScreens } from './splitScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -7,8 +7,8 @@ import { BizMoreScreen } from '@/business/BizMoreScreen';
 import { BizOffersScreen } from '@/business/BizOffersScreen';
 import { BizScannerScreen } from '@/business/BizScannerScreen';
 import { ContextSwitcherGate } from '@/business/ContextSwitcherGate';
+import type { BizTabParamList } from '@/navigation/types';
 
-import type { BizTabParamList } from './navigation/types';
 import { BIZ_TAB_ICONS, useTabScreenOptions } from './tabBar';
 
 const Tab = createBottomTabNavigator<BizTabParamList>();

@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { ContextSwitcherGate } from '@/business/ContextSwitcherGate';
 import { HomeScreen } from '@/home/HomeScreen';
 import { useAutoMining } from '@/mining/autoMining';
+import type { MainTabParamList } from '@/navigation/types';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
-import type { MainTabParamList } from './navigation/types';
 import { usePushNotifications } from './push';
 import { splitScreens } from './splitScreens';
 import { MAIN_TAB_ICONS, useTabScreenOptions } from './tabBar';

@@ -4,7 +4,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { getPathFromState } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation/types';
+import type { RootStackParamList } from '@/navigation/types';
 
 export const ROUTE_PATHS: LinkingOptions<RootStackParamList>['config'] = {
   // An address opened afresh lands over the member tabs, so back still has a screen to go to.

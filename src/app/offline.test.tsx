@@ -6,7 +6,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NotificationsScreen } from '@/account/NotificationsScreen';
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { CashRedemptionScreen } from '@/wallet/CashRedemptionScreen';
 
 import { setupTestServer } from '../../jest/backendTestUtils';

@@ -5,12 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useBusiness } from '@/api/BusinessContext';
 import { apiClient, REQUEST_TIMEOUT_MS } from '@/api/client';
 import { PUSH_PROJECT_ID } from '@/api/config';
+import { switcherShownFor } from '@/navigation/screenTop';
+import type { RootStackParamList } from '@/navigation/types';
 import { notifications } from '@/platform/notifications';
 import type { NotificationChannel, ReceivedNotification } from '@/platform/notifications/types';
 
-import type { RootStackParamList } from './navigation/types';
 import { MAIN_TAB_ROUTES, PORTAL_ROUTES, ROUTES_NEEDING_PARAMS } from './routes';
-import { switcherShownFor } from './screenTop';
 
 export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
   {

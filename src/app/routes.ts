@@ -1,4 +1,4 @@
-import type { MainTabParamList, RootStackParamList } from './navigation/types';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 
 /** Member tabs in tab-bar order; the first is the initial tab. */
 export const MAIN_TAB_ROUTES = ['Home', 'Map', 'Mining', 'Wallet', 'Profile'] as const satisfies readonly (keyof MainTabParamList)[];

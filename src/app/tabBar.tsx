@@ -4,11 +4,10 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { BizTabParamList, MainTabParamList } from '@/navigation/types';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
-
-import type { BizTabParamList, MainTabParamList } from './navigation/types';
 
 export const MAIN_TAB_ICONS: Record<keyof MainTabParamList, IconName> = {
   Home: 'home-outline',

@@ -1,8 +1,8 @@
 // Renders the whole app the way the entry point does, against the loopback backend.
+import type { User } from '@contract/wire';
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '@/api/config';
-import type { User } from '@/api/types';
 
 import { fakeKeyValueStore, fakeSecureStore } from '../../jest/fakes';
 import type { TestServer } from '../../jest/testServer';

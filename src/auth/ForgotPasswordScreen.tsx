@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/navigation/types';
 import { tokens } from '@/ui/theme';
 
 import { EmailInput } from './AuthFields';

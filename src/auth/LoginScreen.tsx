@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useAuth } from '@/api/AuthContext';
 import { getErrorMessage } from '@/api/errors';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/navigation/types';
 
 import { EmailInput, PasswordInput } from './AuthFields';
 import {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/api/AuthContext';
 import { getErrorMessage } from '@/api/errors';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/navigation/types';
 import { keyValueStore } from '@/platform/keyValue';
 import { radius, spacing, tokens, typography } from '@/ui/theme';
 import { Input } from '@/ui/UiKit';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/navigation/types';
 import { tokens } from '@/ui/theme';
 import { Input } from '@/ui/UiKit';
 

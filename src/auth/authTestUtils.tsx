@@ -4,7 +4,7 @@ import { renderAsync } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AuthProvider } from '@/api/AuthContext';
-import type { AuthStackParamList, AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackParamList, AuthStackScreenProps } from '@/navigation/types';
 
 import type { TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';

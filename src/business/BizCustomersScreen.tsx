@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { localDate } from '@/api/dateText';
 import { formatFixed } from '@/api/numberText';
-import { useScreenTop } from '@/app/screenTop';
+import { useScreenTop } from '@/navigation/screenTop';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';

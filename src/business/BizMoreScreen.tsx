@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusiness } from '@/api/BusinessContext';
-import type { RootStackParamList } from '@/app/navigation/types';
+import type { RootStackParamList } from '@/navigation/types';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';

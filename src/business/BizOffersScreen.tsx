@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { useBusiness } from '@/api/BusinessContext';
 import { getErrorMessage } from '@/api/errors';
-import { useScreenTop } from '@/app/screenTop';
+import { useScreenTop } from '@/navigation/screenTop';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

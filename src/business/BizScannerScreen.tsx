@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenTop } from '@/app/screenTop';
+import { useScreenTop } from '@/navigation/screenTop';
 import { camera } from '@/platform/camera';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { PickImage } from '@/platform/imagePicker/types';
+
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';
 import type { Reply } from '../../jest/testServer';
 import { BizSettingsScreen, changeRequestLook, planLine } from './BizSettingsScreen';
 import { ok, PORTAL, refused, renderPortalScreen, signInOwner } from './screenTestUtils';
-import type { PickImage } from './useBusinessSettings';
 
 const backend = setupTestServer();
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { useBusiness } from '@/api/BusinessContext';
 import { toAbsoluteImageUrl } from '@/api/imageUrl';
+import type { PickImage } from '@/platform/imagePicker/types';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';
 import { Input } from '@/ui/Input';
@@ -17,7 +18,6 @@ import type { BusinessProfile } from './businessProfile';
 import type { ChangeRequest } from './changeRequests';
 import HoursPicker from './HoursPicker';
 import { CentredSpinner, NoBusinessSelected } from './screenStates';
-import type { PickImage } from './useBusinessSettings';
 import { useBusinessSettings } from './useBusinessSettings';
 
 type FieldProps = {

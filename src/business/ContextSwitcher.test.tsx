@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { BusinessSummary } from '@/api/BusinessContext';
 import { SELECTED_BUSINESS_KEY } from '@/api/BusinessContext';
 import { navigationRef } from '@/app/AppNavigator';
-import { screenTop, SWITCHER_CLEARANCE } from '@/app/screenTop';
 import { ANN, markWhatsNewSeen, renderApp, settle, setUpAppTestServer, storeSession } from '@/app/testUtils';
+import { screenTop, SWITCHER_CLEARANCE } from '@/navigation/screenTop';
 
 import { fakeSecureStore } from '../../jest/fakes';
 import { fakeLinks } from '../../jest/fakes/links';

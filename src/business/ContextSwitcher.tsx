@@ -7,7 +7,7 @@ import { useAuth } from '@/api/AuthContext';
 import type { BusinessSummary } from '@/api/BusinessContext';
 import { useBusiness } from '@/api/BusinessContext';
 import { WEB_PORTAL_URL } from '@/api/config';
-import { switcherShownFor } from '@/app/screenTop';
+import { switcherShownFor } from '@/navigation/screenTop';
 import { openWebPage } from '@/platform/links/webPage';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/Icon';

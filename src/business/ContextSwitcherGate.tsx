@@ -1,4 +1,4 @@
-import { useSwitcherShown } from '@/app/screenTop';
+import { useSwitcherShown } from '@/navigation/screenTop';
 import { lazyPart } from '@/ui/lazyPart';
 
 import type { ContextSwitcherProps } from './ContextSwitcher';

@@ -1,6 +1,6 @@
 // The portal's record of one business listing, the settings form built from it and the update
 // sent for a direct save or a change request.
-import type { ProfileUpdate } from '@shared/contract';
+import type { ProfileUpdate } from '@contract/wire';
 
 import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
@@ -37,8 +37,6 @@ export type ProfileForm = {
   geofenceRadius: string;
   imageUrl: string;
 };
-
-export type { ProfileUpdate } from '@shared/contract';
 
 export const EMPTY_FORM: ProfileForm = {
   name: '',

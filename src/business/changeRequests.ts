@@ -1,9 +1,10 @@
 // Edits to a verified (live) listing travel as change requests that an administrator reviews.
+import type { ProfileUpdate } from '@contract/wire';
+
 import { fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { isRecord } from '@/api/types';
 
-import type { ProfileUpdate } from './businessProfile';
 import { portalPath } from './portalLoad';
 
 export type ChangeRequestStatus = 'pending' | 'needs_info' | 'rejected' | 'approved';

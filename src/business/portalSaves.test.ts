@@ -1,10 +1,11 @@
 // The portal's saves are judged by status: any 2xx the backend sends is done, whether or not it
 // carries an envelope, except an envelope that says `success` false.
+import type { ProfileUpdate } from '@contract/wire';
+
 import { getErrorMessage } from '@/api/errors';
 
 import { failureOf, setupTestServer } from '../../jest/backendTestUtils';
 import type { Reply } from '../../jest/testServer';
-import type { ProfileUpdate } from './businessProfile';
 import { saveBusinessProfile } from './businessProfile';
 import { changePlan, checkoutRequest } from './businessSubscription';
 import { createChangeRequest } from './changeRequests';

@@ -1,12 +1,14 @@
+import type { ProfileUpdate } from '@contract/wire';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { deleteBusinessImage, uploadBusinessImage } from '@/account/images';
 import { useBusiness } from '@/api/BusinessContext';
 import { getEnvelopeError, getErrorStatus } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
-import { imagePicker } from '@/platform/imagePicker';
+import { pickImage as systemPicker } from '@/platform/imagePicker/pickImage';
+import type { ImagePickOptions, ImageSource, PickImage } from '@/platform/imagePicker/types';
 
-import type { BusinessProfile, ProfileForm, ProfileUpdate } from './businessProfile';
+import { deleteBusinessImage, uploadBusinessImage } from './businessImage';
+import type { BusinessProfile, ProfileForm } from './businessProfile';
 import {
   buildProfileUpdate,
   EMPTY_FORM,
@@ -22,26 +24,8 @@ const REVIEW_FALLBACK =
   'Your listing is live, so edits to these details go through admin review. Tap "Submit for Review" to send your changes.';
 const TRY_AGAIN = 'Try again in a moment.';
 
-export type PickedImage = { uri: string; mimeType?: string | null };
-export type ImageSource = 'library' | 'camera';
 /** How the photo is cropped and compressed when picked. */
-export const PHOTO_PICK_OPTIONS = { allowsEditing: true, aspect: [16, 9] as [number, number], quality: 0.85 };
-
-/**
- * Asks for the source's permission and lets the owner pick or take one image (images only, with
- * `PHOTO_PICK_OPTIONS`): 'denied' when the permission is refused, null when cancelled.
- */
-export type PickImage = (source: ImageSource, options: typeof PHOTO_PICK_OPTIONS) => Promise<PickedImage | 'denied' | null>;
-
-/** The system camera or photo library, each after its permission. */
-const systemPicker: PickImage = async (source, options) => {
-  const granted =
-    source === 'camera' ? await imagePicker.requestCameraPermission() : await imagePicker.requestLibraryPermission();
-  if (!granted) return 'denied';
-  const result = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickFromGallery(options);
-  const asset = result.canceled ? null : result.assets?.[0];
-  return asset?.uri ? { uri: asset.uri, mimeType: asset.mimeType } : null;
-};
+export const PHOTO_PICK_OPTIONS: ImagePickOptions = { allowsEditing: true, aspect: [16, 9], quality: 0.85 };
 
 const DENIED: Record<ImageSource, [string, string]> = {
   library: ['Photo access needed', 'Allow photo access in your device settings to choose a business photo.'],

@@ -1,8 +1,7 @@
+import type { Business } from '@contract/wire';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-
-import type { Business } from '@/map/businessQueries';
 
 import { setupTestServer, storeSession } from '../../jest/backendTestUtils';
 import { fakeKeyValueStore } from '../../jest/fakes';

@@ -1,3 +1,4 @@
+import type { Business } from '@contract/wire';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useState } from 'react';
@@ -15,15 +16,14 @@ import {
 import { useAuth } from '@/api/AuthContext';
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
-import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/app/screenTop';
-import type { Business } from '@/map/businessQueries';
 import { DEFAULT_NEARBY_RADIUS_M, useNearbyBusinesses } from '@/map/businessQueries';
 import { useUserLocation } from '@/mining/location';
 import { rateText } from '@/mining/miningTexts';
 import { StreakBanner } from '@/mining/StreakBanner';
 import { useArrivalDetection } from '@/mining/useArrivalDetection';
 import { useMining } from '@/mining/useMining';
+import { useScreenTop } from '@/navigation/screenTop';
+import type { MainTabScreenProps } from '@/navigation/types';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';

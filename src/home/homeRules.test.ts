@@ -1,5 +1,6 @@
+import type { Business } from '@contract/wire';
+
 import { FEATURES } from '@/api/features';
-import type { Business } from '@/map/businessQueries';
 import { initialOf } from '@/ui/initials';
 import { tokens } from '@/ui/theme';
 

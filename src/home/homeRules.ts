@@ -1,8 +1,9 @@
 // What the Home tab composes on its own: the shown name, the quick actions, the how-it-works
 // rows, the get-started rule and the nearby cards.
+import type { Business } from '@contract/wire';
+
 import { FEATURES } from '@/api/features';
-import type { MainTabParamList, RootStackParamList } from '@/app/navigation/types';
-import type { Business } from '@/map/businessQueries';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 import type { IconName } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 

@@ -1,3 +1,4 @@
+import type { Business } from '@contract/wire';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { loadIconFont } from '@/ui/Icon';
@@ -10,7 +11,6 @@ import type { Reply, TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';
 import { makeQueryClient, queryWrapper } from '../mining/testUtils';
 import { BusinessDetailSheet } from './BusinessDetailSheet';
-import type { Business } from './businessQueries';
 import { geoLink, handleDirections, webMapLink } from './directions';
 import { LIST_KEYS, resetLocalListsForTests } from './localLists';
 import { CAFE } from './testBusinesses';

@@ -1,17 +1,17 @@
+import { getCategory } from '@contract/categories';
+import type { Business } from '@contract/wire';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MainTabScreenProps } from '@/app/navigation/types';
 import { useMining } from '@/mining/useMining';
+import type { MainTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { radius, shadows, tierColor, tokens, withAlpha } from '@/ui/theme';
 
-import type { Business } from './businessQueries';
 import { FavoriteStar } from './BusinessRow';
-import { getCategory } from './categories';
 import { handleDirections } from './directions';
 import { distanceText } from './format';
 import { useFavorites, useRecent } from './localLists';

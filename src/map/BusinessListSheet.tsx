@@ -1,3 +1,4 @@
+import type { Business } from '@contract/wire';
 import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
@@ -5,7 +6,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { tokens } from '@/ui/theme';
 
-import type { Business } from './businessQueries';
 import { BusinessRow } from './BusinessRow';
 import type { ListItem } from './listSections';
 import { buildSections, countRows, flattenSections } from './listSections';

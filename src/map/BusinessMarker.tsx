@@ -1,3 +1,4 @@
+import type { Business } from '@contract/wire';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { map } from '@/platform/map';
 import { Icon } from '@/ui/Icon';
 import { tokens, withAlpha } from '@/ui/theme';
 
-import type { Business } from './businessQueries';
 import { iconForCategory } from './categories';
 import { isPremiumTier, markerTierColor, pinDiameter } from './clustering';
 import { useViewTracking } from './useViewTracking';

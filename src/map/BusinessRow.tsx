@@ -1,11 +1,11 @@
+import { getCategory } from '@contract/categories';
+import type { Business } from '@contract/wire';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { radius, tierColor, tokens } from '@/ui/theme';
 
-import type { Business } from './businessQueries';
-import { getCategory } from './categories';
 import { isPremiumTier } from './clustering';
 import { distanceText } from './format';
 

@@ -1,3 +1,4 @@
+import { getCategory } from '@contract/categories';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
@@ -5,7 +6,6 @@ import { radius, solidTint, tokens } from '@/ui/theme';
 
 import { ALL_CATEGORIES } from './businessQueries';
 import type { CategoryIcon } from './categories';
-import { getCategory } from './categories';
 
 export type CategoryFilterProps = { selected: string; onSelect: (key: string) => void };
 

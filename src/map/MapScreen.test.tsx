@@ -1,3 +1,4 @@
+import type { Business } from '@contract/wire';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -6,7 +7,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider } from '@/api/AuthContext';
 import { BusinessProvider } from '@/api/BusinessContext';
-import type { MainTabParamList } from '@/app/navigation/types';
+import type { MainTabParamList } from '@/navigation/types';
 import type { Region } from '@/platform/map/types';
 import { loadIconFont } from '@/ui/Icon';
 
@@ -17,7 +18,6 @@ import { fakeMap } from '../../jest/fakes/map';
 import type { Reply, TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';
 import { makeQueryClient } from '../mining/testUtils';
-import type { Business } from './businessQueries';
 import { resetLocalListsForTests } from './localLists';
 import { GOLD_FILTER_KEY, MapScreen } from './MapScreen';
 import { makeBusiness } from './testBusinesses';

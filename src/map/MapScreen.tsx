@@ -1,10 +1,11 @@
+import type { Business } from '@contract/wire';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/app/screenTop';
 import { useUserLocation } from '@/mining/location';
+import { useScreenTop } from '@/navigation/screenTop';
+import type { MainTabScreenProps } from '@/navigation/types';
 import { keyValueStore } from '@/platform/keyValue';
 import { map } from '@/platform/map';
 import type { MapViewHandle } from '@/platform/map/types';
@@ -15,7 +16,7 @@ import { BusinessDetailSheet } from './BusinessDetailSheet';
 import type { ListSheetHandle } from './BusinessListSheet';
 import { BusinessListSheet } from './BusinessListSheet';
 import { BusinessMarker } from './BusinessMarker';
-import type { Business , MapRegion } from './businessQueries';
+import type { MapRegion } from './businessQueries';
 import { ALL_CATEGORIES, useBusinessesInView, useBusinessSearch,useNearbyBusinesses  } from './businessQueries';
 import { CategoryFilter } from './CategoryFilter';
 import type { BusinessCluster } from './clustering';

@@ -1,9 +1,9 @@
+import { getCategory } from '@contract/categories';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { radius, shadows, tokens } from '@/ui/theme';
 
-import { getCategory } from './categories';
 import { chipColours, chipShape } from './CategoryFilter';
 
 export type SearchSuggestionsProps = {

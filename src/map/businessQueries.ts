@@ -1,19 +1,16 @@
 // The backend's business queries: those around a position (Home, arrival hints, the background
 // task), those inside the map's visible box, and the text search.
-import type { Business, BusinessList, BusinessTier } from '@shared/contract';
+import type { Business, BusinessList, BusinessTier } from '@contract/wire';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { acceptAnswer, fetchData } from '@/api/answers';
 import { apiClient } from '@/api/client';
+import type { MiningHttp } from '@/api/http';
 import { quantize } from '@/api/numberText';
 import type { QueryValue } from '@/api/queryString';
 import { isRecord } from '@/api/types';
-import type { MiningHttp } from '@/mining/miningApi';
 
 import { useDebounced } from './useDebounced';
-
-export type { Business, BusinessList, BusinessTier } from '@shared/contract';
-export { BUSINESS_TIERS } from '@shared/contract';
 
 export const DEFAULT_NEARBY_RADIUS_M = 2000;
 

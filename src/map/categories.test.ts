@@ -1,11 +1,8 @@
+import { BUSINESS_CATEGORIES, BUSINESS_CATEGORY_KEYS, FALLBACK_CATEGORY, getCategory } from '@contract/categories';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import {
-  BUSINESS_CATEGORIES,
-  BUSINESS_CATEGORY_KEYS,
   categoriesByGroup,
-  FALLBACK_CATEGORY,
-  getCategory,
   iconForCategory,
 } from './categories';
 

@@ -1,24 +1,9 @@
-// The category vocabulary of the map (labels, glyphs, groups) and the named mining rules; the
-// catalog itself is shared with the demo backend.
-import type { BusinessCategory, CategoryGroup } from '@shared/contract';
-import { BUSINESS_CATEGORIES, getCategory } from '@shared/contract';
+// The map's view of the category catalog (glyphs as icon names, groups); the catalog itself is in
+// the contract, shared with the demo backend.
+import type { BusinessCategory, CategoryGroup } from '@contract/categories';
+import { BUSINESS_CATEGORIES, getCategory } from '@contract/categories';
 
 import type { IconName } from '@/ui/Icon';
-
-export type { BusinessCategory, CategoryGroup } from '@shared/contract';
-export {
-  BASE_COINS_PER_MINUTE,
-  BUSINESS_CATEGORIES,
-  BUSINESS_CATEGORY_KEYS,
-  COOLDOWN_HOURS,
-  FALLBACK_CATEGORY,
-  getCategory,
-  HEARTBEAT_INTERVAL_SECONDS,
-  MAX_SESSION_HOURS,
-  MAX_TOTAL_MULT,
-  MIN_DWELL_TIME_MINUTES,
-  MINING_RATES,
-} from '@shared/contract';
 
 export type CategoryIcon = IconName;
 

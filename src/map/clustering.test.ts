@@ -1,7 +1,9 @@
+import type { Business } from '@contract/wire';
+
 import { tokens } from '@/ui/theme';
 
 import { generateBusinesses } from '../../demo-server/src/seed';
-import type { Business , MapRegion } from './businessQueries';
+import type { MapRegion } from './businessQueries';
 import { clusterBusinesses, markerTierColor, pinDiameter } from './clustering';
 
 const PHONE = { width: 392, height: 850 };

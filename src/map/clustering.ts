@@ -1,8 +1,10 @@
 // Groups the shown businesses on a screen grid so a dense area draws count bubbles, not hundreds
 // of pins. The grid hangs from latitude 0 and longitude 0, so a pan without zoom keeps every group.
+import type { Business } from '@contract/wire';
+
 import { tierColor, tokens } from '@/ui/theme';
 
-import type { Business , MapRegion } from './businessQueries';
+import type { MapRegion } from './businessQueries';
 
 export type BusinessCluster = {
   id: string;

@@ -1,9 +1,9 @@
 // Directions in the device's map app: a geo: link first, else the web map's search page.
+import type { Business } from '@contract/wire';
+
 import { MAPS_WEB_ORIGIN } from '@/api/config';
 import { links } from '@/platform/links';
 import { openWebPage } from '@/platform/links/webPage';
-
-import type { Business } from './businessQueries';
 
 type Place = Pick<Business, 'latitude' | 'longitude' | 'name'>;
 

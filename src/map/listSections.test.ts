@@ -1,4 +1,5 @@
-import type { Business } from './businessQueries';
+import type { Business } from '@contract/wire';
+
 import { buildSections, countRows, flattenSections } from './listSections';
 
 const biz = (id: string, tier = 'bronze', distance?: number, name = id): Business => ({

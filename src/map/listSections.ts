@@ -1,5 +1,6 @@
 // The list sheet's sections and the flat item list its virtualised list draws.
-import type { Business } from './businessQueries';
+import type { Business } from '@contract/wire';
+
 import { isPremiumTier } from './clustering';
 import type { BusinessId } from './localLists';
 

@@ -1,8 +1,8 @@
 // Favourites, recent businesses and recent searches: one app-wide list per key, kept on the
 // device and shared by every screen or sheet that holds it.
+import type { Business } from '@contract/wire';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import type { Business } from './businessQueries';
 import { getStorage } from './storage';
 
 export type BusinessId = Business['id'];

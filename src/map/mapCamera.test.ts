@@ -1,4 +1,6 @@
-import type { Business , MapRegion } from './businessQueries';
+import type { Business } from '@contract/wire';
+
+import type { MapRegion } from './businessQueries';
 import {
   clusterZoomRegion,
   emptyBadgeText,

@@ -1,7 +1,9 @@
 // The Map tab's camera rules and badge conditions, as pure functions.
+import type { Business } from '@contract/wire';
+
 import type { EdgePadding, LatLng } from '@/platform/map/types';
 
-import type { Business , MapRegion } from './businessQueries';
+import type { MapRegion } from './businessQueries';
 import { tierFloorForRegion } from './businessQueries';
 import type { BusinessCluster } from './clustering';
 

@@ -1,3 +1,4 @@
+import type { Business } from '@contract/wire';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -5,7 +6,6 @@ import { loadIconFont } from '@/ui/Icon';
 import { tokens } from '@/ui/theme';
 
 import { BusinessMarker } from './BusinessMarker';
-import type { Business } from './businessQueries';
 import type { BusinessCluster } from './clustering';
 import { ClusterMarker } from './ClusterMarker';
 import { makeBusiness } from './testBusinesses';

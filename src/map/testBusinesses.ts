@@ -1,5 +1,5 @@
 // Business records for the map's tests (only tests import this file).
-import type { Business } from './businessQueries';
+import type { Business } from '@contract/wire';
 
 /** A bronze cafe named after its id, at the default centre, with the fields given on top. */
 export const makeBusiness = (id: string, over: Partial<Business> = {}): Business => ({

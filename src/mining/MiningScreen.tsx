@@ -6,8 +6,8 @@ import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { formatKt, formatUsd } from '@/api/money';
 import { formatFixed } from '@/api/numberText';
-import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/app/screenTop';
+import { useScreenTop } from '@/navigation/screenTop';
+import type { MainTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import type { IconName } from '@/ui/Icon';
 import { Icon } from '@/ui/Icon';

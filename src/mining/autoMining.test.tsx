@@ -1,9 +1,10 @@
+import { distanceMeters } from '@contract/rules';
+import type { Business } from '@contract/wire';
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { AuthContextValue } from '@/api/AuthContext';
 import { AuthProvider, useAuth } from '@/api/AuthContext';
-import type { Business } from '@/map/businessQueries';
 
 import { setupTestServer, storeSession } from '../../jest/backendTestUtils';
 import { fakeKeyValueStore, fakeSecureStore } from '../../jest/fakes';
@@ -19,7 +20,6 @@ import {
 import { AUTO_MINING_TASK } from './backgroundTask';
 import type { DeviceInfo } from './deviceInfo';
 import { resetHandlerState } from './handlerState';
-import { distanceMeters } from './location';
 import { SessionTaskRelease } from './SessionTaskRelease';
 import { gate, ok, settle, storedReasons, taskRunning, until } from './testUtils';
 

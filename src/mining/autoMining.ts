@@ -1,8 +1,9 @@
+import { distanceMeters } from '@contract/rules';
+import type { Business, User } from '@contract/wire';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/api/AuthContext';
-import type { User } from '@/api/types';
-import type { Business } from '@/map/businessQueries';
+import type { MiningHttp } from '@/api/http';
 import { fetchNearbyBusinesses } from '@/map/businessQueries';
 import { keyValueStore } from '@/platform/keyValue';
 
@@ -16,8 +17,7 @@ import {
 import type { DeviceInfo } from './deviceInfo';
 import { checkLocationMock } from './deviceInfo';
 import { handlerState } from './handlerState';
-import { distanceMeters } from './location';
-import type { MiningHttp, SessionId } from './miningApi';
+import type { SessionId } from './miningApi';
 import { fetchActiveSession, postHeartbeat, postMiningStart } from './miningApi';
 import { startAutoMining, stopAutoMining } from './taskReasons';
 

@@ -2,6 +2,7 @@
 // screens just to run this task.
 import { apiClient, currentSession } from '@/api/client';
 import { STORAGE_KEYS } from '@/api/config';
+import type { MiningHttp } from '@/api/http';
 import { isRecord } from '@/api/types';
 import { taskRegistry } from '@/platform/backgroundTask';
 import type { TaskBody, TaskHandler } from '@/platform/backgroundTask/types';
@@ -12,7 +13,6 @@ import type { AutoMiningDeps, LocationUpdate } from './autoMining';
 import { handleLocationUpdate } from './autoMining';
 import { AUTO_MINING_TASK } from './constants';
 import { getEnhancedDeviceInfo } from './deviceInfo';
-import type { MiningHttp } from './miningApi';
 import { isAutoStartEligible, releaseAllReasons } from './taskReasons';
 
 export { AUTO_MINING_TASK };

@@ -1,4 +1,4 @@
-import type { Business } from '@/map/businessQueries';
+import type { Business } from '@contract/wire';
 
 // The location handler's memory. It starts empty in every process (a headless run included) and
 // is emptied whenever the task stops.

@@ -1,7 +1,8 @@
+import { distanceMeters } from '@contract/rules';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeLocation } from '../../jest/fakes/location';
-import { distanceMeters, getCurrentLocation, requestLocationPermission, useUserLocation } from './location';
+import { getCurrentLocation, requestLocationPermission, useUserLocation } from './location';
 
 const LAST = { latitude: 10, longitude: 20, accuracy: 30 };
 const FRESH = { latitude: 11, longitude: 21, accuracy: 5 };

@@ -2,8 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { location as platformLocation } from '@/platform/location';
 
-export { distanceMeters } from '@shared/contract';
-
 export type Coordinates = { latitude: number; longitude: number };
 
 export type UserLocationState = {

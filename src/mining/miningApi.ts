@@ -1,30 +1,16 @@
-import type { MiningBonuses, StreakOutcome } from '@shared/contract';
+import type { Business, BusinessTier, MiningBonuses, StreakOutcome } from '@contract/wire';
 
 import { acceptAnswer } from '@/api/answers';
 import { apiClient } from '@/api/client';
 import { unusableAnswer } from '@/api/errors';
 import { optionalNumber } from '@/api/figures';
+import type { HttpAnswer, MiningHttp } from '@/api/http';
 import { isRecord } from '@/api/types';
-import type { Business, BusinessTier } from '@/map/businessQueries';
 
 import type { DeviceInfo } from './deviceInfo';
 
-export type { MiningBonuses, StreakOutcome } from '@shared/contract';
-
 /** The backend's id of a session, kept as received. */
 export type SessionId = string | number;
-
-/**
- * The part of the HTTP client the mining calls need. `apiClient` fits it; the background task's
- * tests pass their own.
- */
-export type MiningHttp = {
-  get(path: string, options?: { params?: Record<string, string | number> }): Promise<HttpAnswer>;
-  post(path: string, body?: unknown): Promise<HttpAnswer>;
-};
-
-/** An answer with a status in 200-299; `data` is the decoded body, an envelope. */
-export type HttpAnswer = { status: number; data: unknown };
 
 export type MiningStartRequest = {
   businessId: Business['id'];

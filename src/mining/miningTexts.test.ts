@@ -1,4 +1,5 @@
-import type { MiningBonuses } from './miningApi';
+import type { MiningBonuses } from '@contract/wire';
+
 import {
   breakdownRows,
   capShown,

@@ -1,8 +1,9 @@
 // What the Mining tab shows for a session record: which view, the clock, the stop question,
 // the multiplier breakdown and the streak notes.
+import type { StreakOutcome } from '@contract/wire';
+
 import { formatAsReceived, formatFixed } from '@/api/numberText';
 
-import type { StreakOutcome } from './miningApi';
 import { fixed, times } from './numberText';
 import type { MiningSession } from './useMining';
 

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider } from '@/api/AuthContext';
 import { BusinessProvider } from '@/api/BusinessContext';
-import type { MainTabParamList } from '@/app/navigation/types';
+import type { MainTabParamList } from '@/navigation/types';
 
 import { fakeKeyValueStore } from '../../jest/fakes';
 import { fakeLocation } from '../../jest/fakes/location';

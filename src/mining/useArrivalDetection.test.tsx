@@ -1,7 +1,6 @@
+import type { Business } from '@contract/wire';
 import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-
-import type { Business } from '@/map/businessQueries';
 
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeKeyValueStore } from '../../jest/fakes';

@@ -1,13 +1,14 @@
+import { distanceMeters } from '@contract/rules';
+import type { Business } from '@contract/wire';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { formatFixed, quantize } from '@/api/numberText';
-import type { Business } from '@/map/businessQueries';
 import { useNearbyBusinesses } from '@/map/businessQueries';
 import { keyValueStore } from '@/platform/keyValue';
 import { notifications } from '@/platform/notifications';
 
 import { MINING_CHANNEL_ID } from './constants';
-import { distanceMeters, useUserLocation } from './location';
+import { useUserLocation } from './location';
 import { useMining } from './useMining';
 
 export const ARRIVAL_STORAGE_PREFIX = '@kivotra.lastArrivalNotif.';
@@ -21,9 +22,6 @@ export const ARRIVAL_TITLE = "📍 You're at a mining spot";
 
 /** The data of a hint; a tap opens the route named by `screen`. */
 export type ArrivalHintData = { type: 'arrival-hint'; businessId: Business['id']; screen: 'Map' };
-
-/** Great-circle distance in metres by the haversine formula. */
-export const haversineMeters = distanceMeters;
 
 /** Latitude and longitude with 4 decimals each (about 11 m), joined by ":". */
 export function locationKey(latitude: number, longitude: number): string {
@@ -40,7 +38,7 @@ function geofenceOf(business: Business): number {
 export function nearestHolding(businesses: readonly Business[], latitude: number, longitude: number): Business | null {
   let best: { business: Business; d: number } | null = null;
   for (const business of businesses) {
-    const d = haversineMeters(latitude, longitude, business.latitude, business.longitude);
+    const d = distanceMeters(latitude, longitude, business.latitude, business.longitude);
     if (d <= geofenceOf(business) && (best === null || d < best.d)) best = { business, d };
   }
   return best?.business ?? null;

@@ -1,16 +1,16 @@
 import './backgroundTask';
 
+import type { BusinessTier, MiningBonuses, StreakOutcome } from '@contract/wire';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { getErrorMessage, getErrorStatus } from '@/api/errors';
-import type { BusinessTier } from '@/map/businessQueries';
 
 import { HEARTBEAT_INTERVAL_MS } from './constants';
 import { checkLocationMock, getDeviceInfo, getEnhancedDeviceInfo } from './deviceInfo';
 import { getCurrentLocation } from './location';
-import type { MiningBonuses, SessionId, StreakOutcome } from './miningApi';
+import type { SessionId } from './miningApi';
 import { fetchActiveSession, postHeartbeat, postMiningStop, startMiningSession } from './miningApi';
 import { miningKeys, STREAK_KEY, WALLET_KEY } from './queryKeys';
 import { releaseTask, requestTask } from './taskReasons';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import { formatKt, formatUsd } from '@/api/money';
 import { formatAsReceived } from '@/api/numberText';
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';
 import { LoadFailed } from '@/ui/LoadFailed';

@@ -4,7 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { localDate } from '@/api/dateText';
 import { formatKt, formatUsd, KT_PER_USD } from '@/api/money';
 import { formatAsReceived, formatFixed } from '@/api/numberText';
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
 import { shareSheet } from '@/platform/share';

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { localDate } from '@/api/dateText';
 import { getErrorMessage } from '@/api/errors';
 import { formatFixed } from '@/api/numberText';
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';

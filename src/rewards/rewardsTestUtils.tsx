@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderAsync } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackParamList, RootStackScreenProps } from '@/navigation/types';
 
 export async function renderRootScreen<R extends keyof RootStackParamList>(
   Screen: ComponentType<RootStackScreenProps<R>>,

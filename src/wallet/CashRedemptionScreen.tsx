@@ -4,7 +4,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { getErrorMessage } from '@/api/errors';
 import { formatGrouped } from '@/api/numberText';
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';

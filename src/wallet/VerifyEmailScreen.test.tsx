@@ -1,8 +1,8 @@
 import { focusManager, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { RootStackScreenProps } from '@/app/navigation/types';
 import { advance, until, useMiningFakeTimers } from '@/mining/testUtils';
+import type { RootStackScreenProps } from '@/navigation/types';
 
 import { setupTestServer } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import { FEATURES } from '@/api/features';
 import { formatKt, formatUsd } from '@/api/money';
-import type { MainTabScreenProps } from '@/app/navigation/types';
-import { useScreenTop } from '@/app/screenTop';
+import { useScreenTop } from '@/navigation/screenTop';
+import type { MainTabScreenProps } from '@/navigation/types';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';

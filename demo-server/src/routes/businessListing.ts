@@ -5,11 +5,11 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { BusinessTier,ProfileUpdate  } from '../../../shared/contract';
+import { MINING_RATES } from '../../../contract/rules';
+import type { BusinessTier, ProfileUpdate } from '../../../contract/wire';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
 import { badRequest, forbidden, notFound, ok } from '../envelope';
-import { TIER_MULTIPLIER } from '../rules';
 import { body, identifier, text } from '../schemas';
 import { DAILY_CAP } from '../seed';
 import type { BusinessRecord, DemoState, UserRecord } from '../state';
@@ -193,7 +193,7 @@ function setPlan(ctx: ServerContext, business: BusinessRecord, plan: Plan) {
   listingOf(ctx, business).plan = plan;
   if (plan === 'free') return;
   business.tier = plan;
-  business.miningRateMultiplier = TIER_MULTIPLIER[plan];
+  business.miningRateMultiplier = MINING_RATES[plan];
   business.dailyCoinCap = DAILY_CAP[plan];
 }
 

@@ -1,12 +1,13 @@
 // Discovery: around a position, inside a map box (with a tier floor), and by free text.
 import type { FastifyInstance } from 'fastify';
 
-import type { BusinessTier } from '../../../shared/contract';
-import { BUSINESS_TIERS,getCategory  } from '../../../shared/contract';
+import { getCategory } from '../../../contract/categories';
+import { distanceMeters } from '../../../contract/rules';
+import type { BusinessTier } from '../../../contract/wire';
+import { BUSINESS_TIERS } from '../../../contract/wire';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
 import { badRequest, ok } from '../envelope';
-import { distanceMeters } from '../geo';
 import { readNumber, readText } from '../query';
 import type { BusinessRecord } from '../state';
 import { publicBusiness } from '../state';

@@ -2,10 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { distanceMeters } from '../../../contract/rules';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
 import { badRequest, conflict, forbidden, notFound, ok } from '../envelope';
-import { distanceMeters } from '../geo';
 import {
   accrue,
   capRemainingToday,

@@ -16,3 +16,11 @@ export type ImagePicker = {
   /** Pictures only, no videos. */
   pickFromGallery(options: ImagePickOptions): Promise<ImagePickResult>;
 };
+
+export type ImageSource = 'library' | 'camera';
+
+/** A picture that came back with its address. */
+export type ChosenImage = { uri: string; mimeType?: string | null };
+
+/** Asks for the source's permission and takes one picture: 'denied' when refused, null when cancelled. */
+export type PickImage = (source: ImageSource, options: ImagePickOptions) => Promise<ChosenImage | 'denied' | null>;

@@ -1,6 +1,6 @@
 // The one way the app opens a web page outside itself. Addresses often come from the backend,
 // and any other scheme (intent:, javascript:, file:) would start another app or run code.
-import { validateOrigin } from '@shared/origin';
+import { validateOrigin } from '@contract/origin';
 
 import { links } from '@/platform/links';
 

@@ -1,9 +1,8 @@
 // Every navigator's parameter list, in one place. Screens take the *ScreenProps of their route.
+import type { Business } from '@contract/wire';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { Business } from '@/map/businessQueries';
 
 export type AuthStackParamList = {
   Login: undefined;
