@@ -44,26 +44,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, color: tokens.textSec, textAlign: 'center' },
   action: { marginTop: 8 },
 });
-
-export type ConnectionErrorCardProps = {
-  title: string;
-  onRetry: () => void;
-  /** Prefix of the card's testID ("<prefix>-error") and its button's ("<prefix>-retry"). */
-  testPrefix: string;
-  style?: StyleProp<ViewStyle>;
-};
-
-/** The fixed failure card of the lists that never show the backend's own text. */
-export function ConnectionErrorCard({ title, onRetry, testPrefix, style }: ConnectionErrorCardProps) {
-  return (
-    <PortalStateCard
-      testID={`${testPrefix}-error`}
-      icon="wifi-off"
-      iconColor={tokens.error}
-      title={title}
-      text="Check your connection and try again."
-      action={{ label: 'Retry', icon: 'refresh', onPress: onRetry, testID: `${testPrefix}-retry` }}
-      style={style}
-    />
-  );
-}

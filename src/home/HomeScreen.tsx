@@ -87,11 +87,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   } else if (balanceQuery.isError) {
     balanceArea = (
       <LoadFailed
-        card
+        variant="card"
         title="Couldn't load your balance"
         icon="cloud-off-outline"
-        iconColor={tokens.textMuted}
-        retry="plain"
         onRetry={() => void balanceQuery.refetch()}
         testID="home-balance-error"
         retryTestID="home-balance-retry"
