@@ -17,7 +17,7 @@ export type PortalStateCardProps = {
   testID?: string;
 };
 
-/** The error and empty cards of the portal's lists: a glyph, a title, a line and a button. */
+/** The empty cards of the portal's lists: a glyph, a title, a line and a button (failures show `LoadFailed`). */
 export function PortalStateCard({ icon, iconColor = tokens.primary, title, text, action, style, testID }: PortalStateCardProps) {
   return (
     <Card testID={testID} style={[styles.card, style]}>
