@@ -36,5 +36,11 @@ module.exports = {
       // Fastify's inject() pulls in `cookie`, which ships as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

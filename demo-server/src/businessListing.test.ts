@@ -1,4 +1,4 @@
-import { CAR_WASH_HOURS, ODD_HOURS_TEXT } from './routes/businessListing';
+import { CAR_WASH_HOURS, ODD_HOURS_TEXT } from './businessListing';
 import type { TestDemo } from './testHelpers';
 import { startDemo } from './testHelpers';
 

@@ -70,11 +70,31 @@ const SCREENS = [
   { row: 'menu-row-redemption-history', failed: 'cash-history-error', empty: 'cash-history-empty' },
 ];
 
+const centreX = (box) => box.x + box.width / 2;
+
+/** "Retry" sits below the failure view's title, centred under it and in the view. */
+async function assertRetryCentred(page, failed, title) {
+  const view = byId(page, failed);
+  const [frame, text, retry] = await Promise.all([
+    view.boundingBox(),
+    view.getByText(title, { exact: true }).boundingBox(),
+    view.getByRole('button', { name: 'Retry' }).boundingBox(),
+  ]);
+  assert.ok(retry.y >= text.y + text.height, `Retry (y ${retry.y}) is not below its text (bottom ${text.y + text.height})`);
+  assert.ok(Math.abs(centreX(retry) - centreX(text)) <= 1, `Retry centre ${centreX(retry)}, text centre ${centreX(text)}`);
+  assert.ok(Math.abs(centreX(retry) - centreX(frame)) <= 1, `Retry centre ${centreX(retry)}, view centre ${centreX(frame)}`);
+  return { frame, text };
+}
+
 for (const { row, failed, empty } of SCREENS) {
   step(phone, `${row.replace('menu-row-', '')}, never loaded, shows its failure after the retries`, async ({ page, shot }) => {
     await byId(page, row).click();
     await byId(page, failed).waitFor();
     assert.equal(await byId(page, empty).count(), 0);
+    const { text } = await assertRetryCentred(page, failed, 'Check your connection and try again.');
+    // Not flush under the bar: the view takes the space below it, its text well clear of the bar.
+    const bar = await byId(page, 'top-bar').boundingBox();
+    assert.ok(text.y >= bar.y + bar.height + 48, `text at y ${text.y} under a bar ending at ${bar.y + bar.height}`);
     await shot(failed);
     await byId(page, 'top-bar-back').click();
   });
@@ -85,6 +105,7 @@ step(phone, 'the ticket list fails too, and a ticket sent off line fails at once
   await byId(page, 'support-tab-tickets').click();
   await byId(page, 'tickets-error').waitFor();
   assert.equal(await byId(page, 'tickets-empty').count(), 0);
+  await assertRetryCentred(page, 'tickets-error', "Couldn't load your tickets");
   await byId(page, 'support-tab-contact').click();
   await byId(page, 'support-topic-bug').click();
   await byId(page, 'support-message').fill(MESSAGE);
@@ -122,6 +143,7 @@ step(owner, 'a portal list that never loaded fails off line as well', async ({ p
   await tab('Offers').click();
   await byId(page, 'offers-error').waitFor();
   assert.equal(await byId(page, 'offers-empty').count(), 0);
+  await assertRetryCentred(page, 'offers-error', 'Could not load offers');
   await shot('offers-error');
   await context.setOffline(false);
 });

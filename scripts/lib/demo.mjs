@@ -1,41 +1,20 @@
 // Shared by `npm start` and the browser tests: export the web app for a given API origin, and
 // run the demo server (demo-server/) that serves it.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createWriteStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { webInputsFingerprint as fingerprintOf } from './webInputs.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const STAMP = '.kivotra-build.json';
-const BUILD_INPUTS = [
-  'src',
-  'assets',
-  'index.tsx',
-  'app.config.ts',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'package-lock.json',
-];
 
 /** Changes whenever a file that goes into the web bundle changes (tests excluded). */
 export function webInputsFingerprint() {
-  const lines = [];
-  const visit = (relative) => {
-    const full = path.join(ROOT, relative);
-    if (!existsSync(full)) return;
-    const info = statSync(full);
-    if (info.isDirectory()) {
-      for (const name of readdirSync(full).sort()) visit(path.join(relative, name));
-    } else if (!/\.test\.[jt]sx?$/.test(relative)) {
-      lines.push(`${relative}:${info.size}:${Math.floor(info.mtimeMs)}`);
-    }
-  };
-  BUILD_INPUTS.forEach(visit);
-  return createHash('sha256').update(lines.join('\n')).digest('hex');
+  return fingerprintOf(ROOT);
 }
 
 /** The stamp of an export whose bundle really carries the origin it names, or null. */

@@ -34,10 +34,7 @@ export function NotificationsScreen({ navigation }: RootStackScreenProps<'Notifi
       <LoadFailed
         title="Couldn't load notifications"
         icon="cloud-off-outline"
-        iconSize={48}
-        iconColor={tokens.textMuted}
         onRetry={() => void inbox.refetch()}
-        style={styles.failed}
         testID="notifications-error"
         retryTestID="notifications-retry"
       />
@@ -124,7 +121,8 @@ function NotificationCard({ notification, onMarkRead }: { notification: AppNotif
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
-  body: { padding: spacing.lg, gap: spacing.md },
+  // Grows to the page, so that the failure view fills the space below the bar.
+  body: { flexGrow: 1, padding: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: { backgroundColor: PRIMARY_TINT, borderRadius: radius.full, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { color: tokens.primary, fontSize: 12, fontWeight: '700' },
@@ -138,7 +136,6 @@ const styles = StyleSheet.create({
   markAllText: { color: tokens.primary, fontSize: 13, fontWeight: '600' },
   spinner: { marginTop: 48 },
   state: { alignItems: 'center', gap: spacing.sm, paddingVertical: 48, paddingHorizontal: spacing.xl },
-  failed: { flex: 0, paddingVertical: 48, paddingHorizontal: spacing.xl },
   stateTitle: { ...typography.h3, color: tokens.text, textAlign: 'center' },
   stateText: { ...typography.body, color: tokens.textSec, textAlign: 'center', marginBottom: spacing.sm },
   card: {

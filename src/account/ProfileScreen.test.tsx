@@ -272,4 +272,20 @@ describe('changing the avatar', () => {
       ],
     });
   });
+
+  it('shows a spinner on "Log Out" while the sign-out waits on the network, and takes no second press', async () => {
+    let answer: () => void = () => {};
+    server().on('POST', '/api/v1/auth/logout', () => new Promise((resolve) => (answer = () => resolve({ body: { success: true } }))));
+    await openProfile();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    await act(async () => fakeAlert.press('Log Out'));
+
+    expect(await screen.findByTestId('profile-logout-spinner')).toBeTruthy();
+    expect(screen.getByTestId('profile-logout')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    expect(fakeAlert.shown).toHaveLength(1);
+
+    await act(async () => answer());
+    await screen.findByTestId('login-submit');
+  });
 });

@@ -25,6 +25,7 @@ import { EditProfileModal } from './EditProfileModal';
 import { uploadUserAvatar } from './images';
 import { avatarInitial, businessesLabel, joinedLabel } from './profileText';
 import { plainLabel } from './textStyles';
+import { useSignOut } from './useSignOut';
 
 const APP_VERSION_LINE = 'Kivotra v1.7.3';
 const AVATAR_PICK: ImagePickOptions = { allowsEditing: true, aspect: [1, 1], quality: 0.85 };
@@ -73,16 +74,20 @@ type TintedButtonProps = {
   label: string;
   color: string;
   onPress: () => void;
+  /** A spinner in place of the glyph, and no press, while its action runs. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID: string;
 };
 
 /** A full-width button drawn in one colour over a faint tint of it. */
-function TintedButton({ icon, label, color, onPress, style, testID }: TintedButtonProps) {
+function TintedButton({ icon, label, color, onPress, busy = false, style, testID }: TintedButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [
         styles.tinted,
         { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) },
@@ -91,7 +96,11 @@ function TintedButton({ icon, label, color, onPress, style, testID }: TintedButt
       ]}
       testID={testID}
     >
-      <Icon name={icon} size={20} color={color} />
+      {busy ? (
+        <ActivityIndicator size="small" color={color} testID={`${testID}-spinner`} />
+      ) : (
+        <Icon name={icon} size={20} color={color} />
+      )}
       <Text style={[styles.tintedText, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -100,6 +109,7 @@ function TintedButton({ icon, label, color, onPress, style, testID }: TintedButt
 /** The member's own tab: who is signed in, what they earned, the account menu and sign-out. */
 export function ProfileScreen() {
   const { user, logout, refreshUser } = useAuth();
+  const { signingOut, signOut } = useSignOut(logout);
   const { isBusinessOwner, isStaffMember } = useBusiness();
   const navigation = useNavigation();
   const top = useScreenTop(12);
@@ -155,7 +165,7 @@ export function ProfileScreen() {
   const confirmLogout = () =>
     showAlert('Log Out', 'Are you sure you want to log out?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Log Out', style: 'destructive', onPress: () => void logout() },
+      { text: 'Log Out', style: 'destructive', onPress: () => void signOut() },
     ]);
 
   const onRefresh = async () => {
@@ -277,6 +287,7 @@ export function ProfileScreen() {
           label="Log Out"
           color={tokens.error}
           onPress={confirmLogout}
+          busy={signingOut}
           style={styles.logout}
           testID="profile-logout"
         />

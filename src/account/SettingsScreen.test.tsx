@@ -174,6 +174,22 @@ describe('SettingsScreen', () => {
     await act(async () => fakeAlert.press('Sign Out'));
     await screen.findByTestId('login-submit');
   });
+
+  it('shows a spinner on "Sign Out" while the sign-out waits on the network, and takes no second press', async () => {
+    let answer: () => void = () => {};
+    server().on('POST', '/api/v1/auth/logout', () => new Promise((resolve) => (answer = () => resolve({ body: { success: true } }))));
+    await openSettings();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-sign-out')));
+    await act(async () => fakeAlert.press('Sign Out'));
+
+    expect(await screen.findByTestId('settings-sign-out-spinner')).toBeTruthy();
+    expect(screen.getByTestId('settings-sign-out')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-sign-out')));
+    expect(fakeAlert.shown).toHaveLength(1);
+
+    await act(async () => answer());
+    await screen.findByTestId('login-submit');
+  });
 });
 
 describe('account deletion', () => {

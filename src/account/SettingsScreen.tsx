@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAuth } from '@/api/AuthContext';
 import { SUPPORT_EMAIL, WEB_PORTAL_URL } from '@/api/config';
@@ -19,6 +19,7 @@ import { radius, tokens, typography, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import { EditProfileModal } from './EditProfileModal';
+import { useSignOut } from './useSignOut';
 
 const AUTO_MINING_QUESTION = [
   'Kivotra will run a low-power background task that detects when you arrive at a registered business and starts a mining session automatically.',
@@ -57,6 +58,8 @@ export type RowProps = {
   external?: boolean;
   danger?: boolean;
   disabled?: boolean;
+  /** A spinner in place of the glyph, and no press, while the row's action runs. */
+  busy?: boolean;
   onPress?: () => void;
   testID?: string;
 };
@@ -70,6 +73,7 @@ export function Row({
   external = false,
   danger = false,
   disabled = false,
+  busy = false,
   onPress,
   testID,
 }: RowProps) {
@@ -79,7 +83,11 @@ export function Row({
     <>
       {icon && (
         <View style={[styles.chip, { backgroundColor: danger ? withAlpha(tokens.error, 0.1) : tokens.surfaceHi }]}>
-          <Icon name={icon} size={18} color={tint} />
+          {busy ? (
+            <ActivityIndicator size="small" color={tint} testID={testID ? `${testID}-spinner` : undefined} />
+          ) : (
+            <Icon name={icon} size={18} color={tint} />
+          )}
         </View>
       )}
       <Text style={[styles.rowLabel, { color: labelColor }]}>{label}</Text>
@@ -99,10 +107,10 @@ export function Row({
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || busy}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      style={({ pressed }) => [styles.row, pressed && !disabled && !busy && styles.pressed]}
       testID={testID}
     >
       {content}
@@ -132,6 +140,7 @@ const openMail = (url: string) => links.openUrl(url).catch(() => undefined);
 export function SettingsScreen() {
   const navigation = useNavigation();
   const { user, logout, deleteAccount } = useAuth();
+  const { signingOut, signOut } = useSignOut(logout);
   const { autoMiningEnabled, setAutoMiningEnabled } = useAutoMining();
   const { shouldShow, markSeen, resetForTesting } = useOnboardingShouldShow();
   const [editing, setEditing] = useState(false);
@@ -161,7 +170,7 @@ export function SettingsScreen() {
   const handleLogout = () =>
     showAlert('Sign Out', 'Are you sure you want to sign out?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign Out', style: 'destructive', onPress: () => void logout() },
+      { text: 'Sign Out', style: 'destructive', onPress: () => void signOut() },
     ]);
 
   const performDeleteAccount = async () => {
@@ -296,7 +305,15 @@ export function SettingsScreen() {
         </Section>
 
         <Section title="Account Actions">
-          <Row icon="logout" label="Sign Out" danger chevron={false} onPress={handleLogout} testID="settings-sign-out" />
+          <Row
+            icon="logout"
+            label="Sign Out"
+            danger
+            chevron={false}
+            busy={signingOut}
+            onPress={handleLogout}
+            testID="settings-sign-out"
+          />
           <Row
             icon="delete-outline"
             label={deleting ? 'Deleting…' : 'Delete Account'}

@@ -8,6 +8,7 @@ import type { RootStackScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { openWebPage } from '@/platform/links/webPage';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { radius, spacing, tokens, typography, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Card, Pill, Skeleton } from '@/ui/UiKit';
@@ -158,11 +159,13 @@ export function TicketsTab() {
   }
   if (tickets.isError) {
     return (
-      <View style={styles.state} testID="tickets-error">
-        <Icon name="alert-circle-outline" size={44} color={tokens.error} />
-        <Text style={styles.stateTitle}>Couldn&apos;t load your tickets</Text>
-        <Button title="Retry" onPress={() => void tickets.refetch()} />
-      </View>
+      <LoadFailed
+        icon="alert-circle-outline"
+        title="Couldn't load your tickets"
+        hint={null}
+        onRetry={() => void tickets.refetch()}
+        testID="tickets-error"
+      />
     );
   }
   const list = tickets.data?.tickets ?? [];
@@ -247,7 +250,6 @@ const styles = StyleSheet.create({
   message: { ...multilineField, minHeight: 140 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: tokens.textMuted },
   note: { ...typography.bodySmall, color: tokens.textMuted, textAlign: 'center' },
-  state: { alignItems: 'center', gap: spacing.md, padding: spacing.xxl },
   stateTitle: { ...typography.h3, color: tokens.text, textAlign: 'center' },
   stateText: { ...typography.body, color: tokens.textSec, textAlign: 'center' },
   emptyCard: {

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'r
 import { getErrorMessage } from '@/api/errors';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
-import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { spacing, tokens, typography } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 import { Button, Pill, Skeleton } from '@/ui/UiKit';
@@ -33,11 +33,13 @@ export function SupportTicketDetailScreen({ navigation, route }: RootStackScreen
     );
   } else if (id === '' || ticket.isError || !ticket.data) {
     body = (
-      <View style={styles.failed} testID="ticket-error">
-        <Icon name="alert-circle-outline" size={48} color={tokens.error} />
-        <Text style={styles.failedText}>Could not load this ticket.</Text>
-        {id !== '' && <Button title="Retry" onPress={() => void ticket.refetch()} />}
-      </View>
+      <LoadFailed
+        icon="alert-circle-outline"
+        title="Could not load this ticket."
+        hint={null}
+        onRetry={id === '' ? undefined : () => void ticket.refetch()}
+        testID="ticket-error"
+      />
     );
   } else {
     body = (
@@ -136,8 +138,6 @@ function ReplyBox({ id, resolved }: { id: string; resolved: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   body: { padding: spacing.lg, gap: spacing.md },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
-  failedText: { ...typography.body, color: tokens.textSec, textAlign: 'center' },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   shortId: { fontFamily: MONOSPACE, fontSize: 13, color: tokens.textMuted },
   topic: { ...typography.h3, color: tokens.text },

@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
@@ -11,7 +12,7 @@ import { TopBar } from '@/ui/TopBar';
 import type { AnalyticsPeriod, AnalyticsReport } from './analytics';
 import { ANALYTICS_PERIODS, chartBars, hasSeries, loadAnalytics, summaryCards } from './analytics';
 import { usePortalLoad } from './portalLoad';
-import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
+import { PortalStateCard } from './PortalStateCard';
 
 export function BizAnalyticsScreen() {
   const navigation = useNavigation();
@@ -66,7 +67,7 @@ export function BizAnalyticsScreen() {
         </View>
 
         {failed ? (
-          <ConnectionErrorCard title="Could not load analytics" onRetry={retry} testPrefix="analytics" style={styles.errorCard} />
+          <LoadFailed variant="card" title="Could not load analytics" onRetry={retry} testID="analytics-error" retryTestID="analytics-retry" />
         ) : loading ? (
           <>
             <View style={styles.grid}>
@@ -140,7 +141,6 @@ const styles = StyleSheet.create({
   periodText: { fontSize: 13, fontWeight: '600', color: tokens.textSec },
   chosen: { borderColor: tokens.primary, backgroundColor: withAlpha(tokens.primary, 0.08) },
   chosenText: { color: tokens.primary },
-  errorCard: { backgroundColor: withAlpha(tokens.error, 0.06), borderColor: withAlpha(tokens.error, 0.3) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   summary: { width: '47%', gap: 6 },
   value: { fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },

@@ -9,6 +9,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Input } from '@/ui/Input';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Pill } from '@/ui/Pill';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens, withAlpha } from '@/ui/theme';
@@ -69,13 +70,14 @@ export function BizCouponsScreen() {
         {list.showPlaceholders ? (
           [0, 1].map((i) => <Skeleton key={i} height={84} radius={16} testID="coupons-placeholder" />)
         ) : list.error !== null ? (
-          <PortalStateCard
-            testID="coupons-error"
+          <LoadFailed
+            variant="card"
             icon="alert-circle-outline"
-            iconColor={tokens.error}
             title="Couldn't load coupons"
-            text={list.error}
-            action={{ label: 'Retry', onPress: list.retry, testID: 'coupons-retry' }}
+            hint={list.error}
+            onRetry={list.retry}
+            testID="coupons-error"
+            retryTestID="coupons-retry"
           />
         ) : list.rows.length === 0 ? (
           <PortalStateCard

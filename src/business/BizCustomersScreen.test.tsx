@@ -88,6 +88,21 @@ describe('BizCustomersScreen', () => {
     expect(screen.getByTestId('customers-total')).toHaveTextContent('42 total');
   });
 
+  it('shows no total beside the error card when the first load fails', async () => {
+    signInOwner(backend.server);
+    backend.server.on('GET', CUSTOMERS, { status: 500, body: {} });
+    backend.server.on('GET', SEGMENTS, { status: 500, body: {} });
+    renderPortalScreen(BizCustomersScreen);
+    await screen.findByText('Could not load customers');
+    expect(screen.queryByTestId('customers-total')).toBeNull();
+
+    backend.server.on('GET', CUSTOMERS, ok(people));
+    backend.server.on('GET', SEGMENTS, ok(segments));
+    fireEvent.press(screen.getByTestId('customers-retry'));
+    await screen.findByTestId('customer-u1');
+    expect(screen.getByTestId('customers-total')).toHaveTextContent('42 total');
+  });
+
   it('counts the list when segments fail, and keeps rows on a refused answer', async () => {
     signInOwner(backend.server);
     backend.server.on('GET', CUSTOMERS, ok(people));

@@ -7,6 +7,7 @@ import { useScreenTop } from '@/navigation/screenTop';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { initialOf } from '@/ui/initials';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens } from '@/ui/theme';
 
@@ -22,7 +23,7 @@ import {
 } from './customers';
 import { figure } from './numbers';
 import { usePortalLoad } from './portalLoad';
-import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
+import { PortalStateCard } from './PortalStateCard';
 
 export function BizCustomersScreen() {
   const top = useScreenTop(12);
@@ -31,6 +32,8 @@ export function BizCustomersScreen() {
   const [selected, setSelected] = useState<SegmentKey | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // Until an answer came the total would count nothing: neither a first load nor a failed one shows a figure.
+  const [answered, setAnswered] = useState(false);
 
   const load = usePortalLoad({
     fetch: (request) => {
@@ -40,6 +43,7 @@ export function BizCustomersScreen() {
     onData: (answer) => {
       if (answer.customers) setCustomers(answer.customers);
       if (answer.segments) setSegments(answer.segments);
+      setAnswered(true);
     },
     onError: () => setFailed(true),
     onSettled: () => setLoading(false),
@@ -65,9 +69,11 @@ export function BizCustomersScreen() {
           <Text accessibilityRole="header" style={styles.heading}>
             Customers
           </Text>
-          <Text style={styles.total} testID="customers-total">
-            {`${String(customerTotal(customers, segments))} total`}
-          </Text>
+          {answered && (
+            <Text style={styles.total} testID="customers-total">
+              {`${String(customerTotal(customers, segments))} total`}
+            </Text>
+          )}
         </View>
 
         {segments && (
@@ -106,7 +112,7 @@ export function BizCustomersScreen() {
             </View>
           ))
         ) : failed ? (
-          <ConnectionErrorCard title="Could not load customers" onRetry={retry} testPrefix="customers" />
+          <LoadFailed variant="card" title="Could not load customers" onRetry={retry} testID="customers-error" retryTestID="customers-retry" />
         ) : shown.length === 0 ? (
           <PortalStateCard
             testID="customers-empty"

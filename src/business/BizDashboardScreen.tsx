@@ -101,12 +101,9 @@ export function BizDashboardScreen() {
 
       {!loading && error && (
         <LoadFailed
-          card
+          variant="card"
           title="Could not load your dashboard"
-          iconSize={28}
-          retry="outline"
           onRetry={retry}
-          style={styles.block}
           testID="dashboard-error"
           retryTestID="dashboard-retry"
         />

@@ -9,6 +9,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Input } from '@/ui/Input';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Skeleton } from '@/ui/Skeleton';
 import { radius, tokens, withAlpha } from '@/ui/theme';
 
@@ -16,7 +17,7 @@ import { CreateSheet, SheetRow } from './CreateSheet';
 import type { BusinessOffer, OfferForm } from './offers';
 import { buildOfferDraft, createOffer, listOffers, OFFER_FORM_DEFAULTS, offerStock, setOfferActive } from './offers';
 import { usePortalLoad } from './portalLoad';
-import { ConnectionErrorCard, PortalStateCard } from './PortalStateCard';
+import { PortalStateCard } from './PortalStateCard';
 import { isRefusal } from './sheetForms';
 import { useSheetForm } from './useSheetForm';
 
@@ -106,7 +107,7 @@ export function BizOffersScreen() {
             </Card>
           ))
         ) : failed ? (
-          <ConnectionErrorCard title="Could not load offers" onRetry={retry} testPrefix="offers" />
+          <LoadFailed variant="card" title="Could not load offers" onRetry={retry} testID="offers-error" retryTestID="offers-retry" />
         ) : offers.length === 0 ? (
           <PortalStateCard
             testID="offers-empty"

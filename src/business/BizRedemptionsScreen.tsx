@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { localDate } from '@/api/dateText';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Pill } from '@/ui/Pill';
 import { Skeleton } from '@/ui/Skeleton';
 import { tokens } from '@/ui/theme';
@@ -32,13 +33,14 @@ export function BizRedemptionsScreen() {
         {list.showPlaceholders ? (
           [0, 1, 2].map((i) => <Skeleton key={i} height={76} radius={16} testID="redemptions-placeholder" />)
         ) : list.error !== null ? (
-          <PortalStateCard
-            testID="redemptions-error"
+          <LoadFailed
+            variant="card"
             icon="alert-circle-outline"
-            iconColor={tokens.error}
             title="Couldn't load redemptions"
-            text={list.error}
-            action={{ label: 'Retry', onPress: list.retry, testID: 'redemptions-retry' }}
+            hint={list.error}
+            onRetry={list.retry}
+            testID="redemptions-error"
+            retryTestID="redemptions-retry"
           />
         ) : list.rows.length === 0 ? (
           <PortalStateCard

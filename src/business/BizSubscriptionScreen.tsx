@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusiness } from '@/api/BusinessContext';
 import { getEnvelopeError } from '@/api/errors';
@@ -18,19 +18,16 @@ import {
   checkoutRequest,
   createBillingPortalSession,
   createCheckout,
-  fetchBusinessSubscription,
   PAID_PLANS,
   RETURN_URLS,
   tierInfo,
 } from './businessSubscription';
-import { usePortalLoad } from './portalLoad';
 import { CentredSpinner, NoBusinessSelected } from './screenStates';
 import { daysUntil } from './trial';
+import { useBusinessSubscription } from './useBusinessSubscription';
 
 const ENTERPRISE_COLOUR = BUSINESS_TIER_INFO.enterprise.color;
 const CHECKOUT_FALLBACK = 'Try again from the web portal.';
-
-type Loaded = { full: boolean; record: BusinessSubscription | null };
 
 /** What the plan view shows for a record, derived at each display. */
 export function subscriptionView(record: BusinessSubscription, now: number = Date.now()) {
@@ -55,70 +52,8 @@ export function subscriptionView(record: BusinessSubscription, now: number = Dat
 export function BizSubscriptionScreen() {
   const navigation = useNavigation();
   const { selectedBusinessId } = useBusiness();
-  const [record, setRecord] = useState<BusinessSubscription | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const { record, loading, failed, loadSubscription } = useBusinessSubscription();
   const [busy, setBusy] = useState(false);
-
-  // A load is full for a business not loaded yet (first view, another selection) and on "Retry".
-  const loadedFor = useRef<string | null>(null);
-  const forceFull = useRef(false);
-  const hasRecord = useRef(false);
-  const fullLoadsRunning = useRef(0);
-
-  const portal = usePortalLoad<Loaded>({
-    fetch: async ({ businessId }) => {
-      const otherBusiness = loadedFor.current !== businessId;
-      const full = forceFull.current || otherBusiness;
-      forceFull.current = false;
-      if (otherBusiness) {
-        // Another business's plan must never show under this one.
-        hasRecord.current = false;
-        setRecord(null);
-      }
-      loadedFor.current = businessId;
-      if (full) {
-        setLoading(true);
-        fullLoadsRunning.current += 1;
-      }
-      setFailed(false);
-      try {
-        return { full, record: await fetchBusinessSubscription(businessId) };
-      } catch {
-        return { full, record: null };
-      } finally {
-        if (full) fullLoadsRunning.current -= 1;
-      }
-    },
-    onData: ({ full, record: loaded }) => {
-      if (loaded) {
-        hasRecord.current = true;
-        setRecord(loaded);
-        setFailed(false);
-      } else if (full || (!hasRecord.current && fullLoadsRunning.current === 0)) {
-        // A silent load that fails with nothing to show would leave the spinner up for good; one
-        // that fails while a full load still runs leaves the outcome to that load.
-        setFailed(true);
-      }
-      if (full) setLoading(false);
-    },
-  });
-  const { reload } = portal;
-
-  const loadSubscription = useCallback(
-    (options: { silent?: boolean } = {}) => {
-      if (!options.silent) forceFull.current = true;
-      return reload();
-    },
-    [reload],
-  );
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void loadSubscription({ silent: true });
-    });
-    return () => subscription.remove();
-  }, [loadSubscription]);
 
   const openCheckout = async (plan: string) => {
     if (!selectedBusinessId) return;

@@ -17,7 +17,7 @@ export type PortalStateCardProps = {
   testID?: string;
 };
 
-/** The error and empty cards of the portal's lists: a glyph, a title, a line and a button. */
+/** The empty cards of the portal's lists: a glyph, a title, a line and a button (failures show `LoadFailed`). */
 export function PortalStateCard({ icon, iconColor = tokens.primary, title, text, action, style, testID }: PortalStateCardProps) {
   return (
     <Card testID={testID} style={[styles.card, style]}>
@@ -44,26 +44,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, color: tokens.textSec, textAlign: 'center' },
   action: { marginTop: 8 },
 });
-
-export type ConnectionErrorCardProps = {
-  title: string;
-  onRetry: () => void;
-  /** Prefix of the card's testID ("<prefix>-error") and its button's ("<prefix>-retry"). */
-  testPrefix: string;
-  style?: StyleProp<ViewStyle>;
-};
-
-/** The fixed failure card of the lists that never show the backend's own text. */
-export function ConnectionErrorCard({ title, onRetry, testPrefix, style }: ConnectionErrorCardProps) {
-  return (
-    <PortalStateCard
-      testID={`${testPrefix}-error`}
-      icon="wifi-off"
-      iconColor={tokens.error}
-      title={title}
-      text="Check your connection and try again."
-      action={{ label: 'Retry', icon: 'refresh', onPress: onRetry, testID: `${testPrefix}-retry` }}
-      style={style}
-    />
-  );
-}

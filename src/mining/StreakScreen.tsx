@@ -31,9 +31,6 @@ export function StreakScreen({ navigation }: RootStackScreenProps<'Streak'>) {
       <LoadFailed
         title="Couldn't load your streak"
         icon="alert-circle-outline"
-        iconSize={32}
-        circled
-        retry="outline"
         onRetry={() => void query.refetch()}
         testID="streak-error"
         retryTestID="streak-retry"

@@ -43,10 +43,6 @@ export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderbo
       <LoadFailed
         title="Couldn't load the leaderboard"
         icon="alert-circle-outline"
-        iconSize={32}
-        circled
-        retry="outline"
-        wideRetry
         onRetry={() => void standings.refetch()}
         testID="leaderboard-error"
       />

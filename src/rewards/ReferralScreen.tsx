@@ -87,10 +87,6 @@ export function ReferralScreen({ navigation }: RootStackScreenProps<'Referral'>)
         <LoadFailed
           title="Couldn't load your referral code"
           icon="alert-circle-outline"
-          iconSize={32}
-          circled
-          retry="outline"
-          wideRetry
           onRetry={() => void stats.refetch()}
           testID="referral-error"
         />

@@ -118,9 +118,6 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
       <CentredState title="Subscription" onBack={back}>
         <LoadFailed
           title="Couldn’t load plans"
-          iconSize={32}
-          circled
-          retry="plain"
           onRetry={() => void tiers.refetch()}
           testID="plans-error"
         />

@@ -90,7 +90,9 @@ export function CashHistoryScreen({ navigation }: RootStackScreenProps<'CashHist
     return (
       <View style={styles.page}>
         {bar}
-        <LoadFailed title="Couldn't load history" onRetry={() => void history.refetch()}
+        <LoadFailed
+          title="Couldn't load history"
+          onRetry={() => void history.refetch()}
           testID="cash-history-error"
           retryTestID="cash-history-error-retry"
         />

@@ -62,13 +62,10 @@ export function WalletScreen({ navigation }: MainTabScreenProps<'Wallet'>) {
   } else if (balanceQuery.isError) {
     body = (
       <LoadFailed
-        card
+        variant="card"
         title="Couldn't load your wallet"
         icon="cloud-off-outline"
-        iconColor={tokens.textMuted}
-        retry="plain"
         onRetry={() => void balanceQuery.refetch()}
-        style={styles.errorCard}
         testID="wallet-error"
         retryTestID="wallet-retry"
       />
@@ -244,7 +241,6 @@ const styles = StyleSheet.create({
     borderColor: tokens.border,
   },
   spinner: { marginTop: 80 },
-  errorCard: { paddingVertical: 32 },
   content: { gap: 20 },
   progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   progressText: { flex: 1, fontSize: 14, color: tokens.textSec },

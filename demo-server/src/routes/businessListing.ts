@@ -1,125 +1,35 @@
-// A business's listing and plan: the profile the settings screen edits, change requests for live
-// (verified) listings, the subscription, and stand-ins for the payment provider's checkout and
-// billing pages, served by this server so the demo runs without the provider.
+// The routes of a business's listing and plan (the store is ../businessListing.ts): the profile the
+// settings screen edits, change requests for live (verified) listings, the subscription, and
+// stand-ins for the payment provider's checkout and billing pages, served by this server so the
+// demo runs without the provider.
 import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { MINING_RATES } from '../../../contract/rules';
-import type { BusinessTier, ProfileUpdate } from '../../../contract/wire';
+import type { ProfileUpdate } from '../../../contract/wire';
+import type { ChangeRequestRecord, Plan } from '../businessListing';
+import {
+  applyUpdate,
+  completeCheckout,
+  currentValues,
+  listingOf,
+  PAID_PLANS,
+  PLAN_LABEL,
+  PLAN_PRICE,
+  profileOf,
+  setPlan,
+  subscriptionOf,
+} from '../businessListing';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
 import { badRequest, forbidden, notFound, ok } from '../envelope';
 import { body, identifier, text } from '../schemas';
-import { DAILY_CAP } from '../seed';
-import type { BusinessRecord, DemoState, UserRecord } from '../state';
-
-const DAY_MS = 24 * 3600 * 1000;
-
-export type Plan = 'free' | BusinessTier;
-export const PAID_PLANS: readonly Plan[] = ['bronze', 'silver', 'gold'];
-const PLAN_LABEL: Record<Plan, string> = { free: 'Free', bronze: 'Bronze', silver: 'Silver', gold: 'Gold', enterprise: 'Enterprise' };
-const PLAN_PRICE: Partial<Record<Plan, string>> = { bronze: '$7.99', silver: '$14.99', gold: '$29.99' };
-
-export type ChangeRequestRecord = {
-  id: string;
-  status: 'pending' | 'needs_info' | 'rejected' | 'approved';
-  changes: ProfileUpdate;
-  createdAt: string;
-  rejectionReason: string | null;
-  adminNote: string | null;
-};
-
-export type ListingRecord = {
-  phone: string | null;
-  website: string | null;
-  description: string | null;
-  hoursJson: string | null;
-  plan: Plan;
-  subscriptionStatus: string | null;
-  trialEndsAt: string | null;
-  hasStripeSubscription: boolean;
-  stripeCustomerId: string | null;
-  /** Latest first. */
-  changeRequests: ChangeRequestRecord[];
-};
+import type { BusinessRecord, UserRecord } from '../state';
 
 type CheckoutBody = { businessId: string | number; tier: string; successUrl: string; cancelUrl: string };
 type PortalBody = { businessId: string | number; returnUrl: string };
 
 type BillingSession = { kind: 'checkout' | 'portal'; businessId: string; tier?: Plan; done: boolean };
-
-// The hours of the owner's two businesses: a text the editor cannot read (it must survive edits of
-// the other fields), and an ordinary week.
-export const ODD_HOURS_TEXT = 'Mon–Sat 7am–7pm; Sun 8am–2pm (kitchen closes 30 min earlier)';
-export const CAR_WASH_HOURS =
-  '{"tz":"America/Los_Angeles","sun":[],"mon":[{"open":"08:00","close":"18:00"}],"tue":[{"open":"08:00","close":"18:00"}],"wed":[{"open":"08:00","close":"18:00"}],"thu":[{"open":"08:00","close":"18:00"}],"fri":[{"open":"08:00","close":"18:00"}],"sat":[{"open":"09:00","close":"16:00"}]}';
-
-function seedListing(business: BusinessRecord, now: number): ListingRecord {
-  const base: ListingRecord = {
-    phone: null,
-    website: null,
-    description: null,
-    hoursJson: null,
-    plan: business.tier,
-    subscriptionStatus: 'active',
-    trialEndsAt: null,
-    hasStripeSubscription: business.tier !== 'enterprise',
-    stripeCustomerId: business.tier === 'enterprise' ? null : `cus_demo_${business.id}`,
-    changeRequests: [],
-  };
-  if (business.name === 'Courthouse Square Cafe') {
-    return {
-      ...base,
-      phone: '(559) 555-0142',
-      website: 'https://courthousesquare.cafe',
-      description: 'Espresso, pastries and lunch across from the old courthouse.',
-      hoursJson: ODD_HOURS_TEXT,
-      changeRequests: [
-        {
-          id: 'cr-seed-1',
-          status: 'rejected',
-          changes: {
-            name: 'Courthouse Sq. Cafe & Bakery',
-            address: business.address,
-            phone: '(559) 555-0142',
-            website: 'https://courthousesquare.cafe',
-            description: null,
-            hoursJson: ODD_HOURS_TEXT,
-            geofenceRadius: business.geofenceRadius,
-          },
-          createdAt: new Date(now - 6 * DAY_MS).toISOString(),
-          rejectionReason: 'The new name does not match your business licence.',
-          adminNote: null,
-        },
-      ],
-    };
-  }
-  if (business.name === 'Lacey Blvd Car Wash') {
-    return {
-      ...base,
-      phone: '(559) 555-0199',
-      description: 'Hand wash and detailing while you wait.',
-      hoursJson: CAR_WASH_HOURS,
-      subscriptionStatus: 'trialing',
-      trialEndsAt: new Date(now + 9 * DAY_MS).toISOString(),
-      hasStripeSubscription: false,
-      stripeCustomerId: null,
-    };
-  }
-  return base;
-}
-
-const listingsByState = new WeakMap<DemoState, Map<string, ListingRecord>>();
-
-/** The listing of a business, seeded on first use. */
-export function listingOf(ctx: ServerContext, business: BusinessRecord): ListingRecord {
-  let listings = listingsByState.get(ctx.state);
-  if (!listings) listingsByState.set(ctx.state, (listings = new Map()));
-  let listing = listings.get(business.id);
-  if (!listing) listings.set(business.id, (listing = seedListing(business, ctx.now())));
-  return listing;
-}
 
 function businessOf(ctx: ServerContext, id: string | number): BusinessRecord {
   const business = ctx.state.businessesById.get(String(id));
@@ -147,54 +57,6 @@ function owned(ctx: ServerContext, request: FastifyRequest, id: string | number)
     throw forbidden(canView(ctx, user, business) ? 'Only the owner can change the listing or the plan' : 'You do not manage this business');
   }
   return business;
-}
-
-function profileOf(ctx: ServerContext, business: BusinessRecord) {
-  const listing = listingOf(ctx, business);
-  return {
-    id: business.id,
-    category: business.category,
-    latitude: business.latitude,
-    longitude: business.longitude,
-    ...currentValues(ctx, business),
-    imageUrl: ctx.state.businessImageUrls.get(business.id) ?? null,
-    isVerified: business.isVerified,
-    tier: listing.plan,
-    subscriptionStatus: listing.subscriptionStatus,
-    trialEndsAt: listing.trialEndsAt,
-  };
-}
-
-function applyUpdate(ctx: ServerContext, business: BusinessRecord, update: ProfileUpdate) {
-  const listing = listingOf(ctx, business);
-  business.name = update.name;
-  business.address = update.address;
-  business.geofenceRadius = update.geofenceRadius;
-  listing.phone = update.phone;
-  listing.website = update.website;
-  listing.description = update.description;
-  listing.hoursJson = update.hoursJson;
-}
-
-function currentValues(ctx: ServerContext, business: BusinessRecord): ProfileUpdate {
-  const listing = listingOf(ctx, business);
-  return {
-    name: business.name,
-    address: business.address,
-    phone: listing.phone,
-    website: listing.website,
-    description: listing.description,
-    hoursJson: listing.hoursJson,
-    geofenceRadius: business.geofenceRadius,
-  };
-}
-
-function setPlan(ctx: ServerContext, business: BusinessRecord, plan: Plan) {
-  listingOf(ctx, business).plan = plan;
-  if (plan === 'free') return;
-  business.tier = plan;
-  business.miningRateMultiplier = MINING_RATES[plan];
-  business.dailyCoinCap = DAILY_CAP[plan];
 }
 
 const nullableText = (maxLength: number) => ({ anyOf: [text(maxLength), { type: 'null' }] });
@@ -298,17 +160,7 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
       );
 
       api.get<{ Params: { businessId: string } }>('/business-portal/business/:businessId/subscription', async (request) => {
-        const business = viewable(ctx, request, request.params.businessId);
-        const listing = listingOf(ctx, business);
-        return ok({
-          businessId: business.id,
-          businessName: business.name,
-          currentTier: listing.plan,
-          subscriptionStatus: listing.subscriptionStatus,
-          trialEndsAt: listing.trialEndsAt,
-          hasStripeSubscription: listing.hasStripeSubscription,
-          stripeCustomerId: listing.stripeCustomerId,
-        });
+        return ok(subscriptionOf(ctx, viewable(ctx, request, request.params.businessId)));
       });
 
       api.post<{ Body: CheckoutBody }>('/subscriptions/create-checkout', { schema: CHECKOUT_SCHEMA }, async (request) => {
@@ -376,14 +228,7 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
     pages.post<{ Params: { token: string } }>('/demo-billing/checkout/:token', async (request, reply) => {
       const { session, business } = sessionOf('checkout', request.params.token);
       if (!session.done) {
-        const listing = listingOf(ctx, business);
-        setPlan(ctx, business, session.tier as Plan);
-        Object.assign(listing, {
-          subscriptionStatus: 'active',
-          trialEndsAt: null,
-          hasStripeSubscription: true,
-          stripeCustomerId: listing.stripeCustomerId ?? `cus_demo_${business.id}`,
-        });
+        completeCheckout(ctx, business, session.tier as Plan);
         session.done = true;
       }
       return page(reply, 'Payment complete', `<p>${escapeHtml(business.name)} is on ${PLAN_LABEL[session.tier as Plan]}. You can return to the app.</p>`);

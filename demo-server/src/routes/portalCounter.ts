@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { listingOf } from '../businessListing';
 import type { ServerContext } from '../context';
 import { badRequest, notFound, ok } from '../envelope';
 import { findRedemptionByCode, markRedemptionUsed } from '../offerRedemptions';
 import { requireBusinessAccess } from '../portalAccess';
 import { dashboardSummary, recentActivity } from '../portalDashboard';
-import { listingOf } from './businessListing';
 
 type ById = { Params: { id: string } };
 
