@@ -58,6 +58,11 @@ module.exports = defineConfig([
               message: 'src/api/ serves every feature and imports none.',
             },
             {
+              target: ['./src/api/sessionScope.ts', './src/api/earlyRead.ts'],
+              from: ['./src/api/client.ts', './node_modules/axios'],
+              message: 'The early session read at start-up needs no HTTP client: the session scope imports neither axios nor the client.',
+            },
+            {
               target: './src/wallet',
               from: './src/rewards',
               message: 'The membership screen places the wallet\'s promo-code card; the wallet imports nothing of rewards/.',
