@@ -30,6 +30,12 @@ const LAYER_ZONES = [
     message: 'src/api/ serves every feature and imports none.',
   },
   {
+    target: ['./src/api/sessionScope.ts', './src/api/earlyRead.ts'],
+    from: ['./src/api/client.ts', './node_modules/axios'],
+    message:
+      'The early session read at start-up needs no HTTP client: the session scope imports neither axios nor the client.',
+  },
+  {
     target: './src/navigation',
     from: ['./src/app', ...FEATURES],
     message: 'src/navigation/ holds the route types and the chip clearance for every feature, and imports no feature nor the shell.',

@@ -12,8 +12,9 @@ import { fakeSecureStore, secureStoreApi } from '../../jest/fakes';
 import type { RecordedRequest, Reply } from '../../jest/testServer';
 import type { AuthContextValue } from './AuthContext';
 import { AuthProvider, restoreSessionEarly, useAuth, useSessionEnded } from './AuthContext';
-import { apiClient, deleteSessionKeys } from './client';
+import { apiClient } from './client';
 import { getErrorMessage, getErrorStatus } from './errors';
+import { currentScope } from './sessionScope';
 
 const { access: ACCESS, refresh: REFRESH, user: USER } = SESSION_KEYS;
 
@@ -137,7 +138,7 @@ describe('start-up check', () => {
       storeSession();
       restoreSessionEarly();
       await act(async () => {});
-      await act(() => deleteSessionKeys());
+      await act(() => currentScope().end());
       const { seen, result } = await statesSeen();
       expect(seen[0]).toBe(true);
       expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
@@ -397,6 +398,51 @@ describe('requests of another session', () => {
   });
 });
 
+describe("an ending of A's session answered after B signed in", () => {
+  const bee = { id: 'u2', role: 'member', displayName: 'Bee', email: 'bee@example.com' };
+  const beeKeys = { [ACCESS]: 'a1', [REFRESH]: 'r1', [USER]: JSON.stringify(bee) };
+
+  /** A's other request fails its refresh, which signs A out; then B signs in. */
+  async function expireAndSwitch(result: { current: AuthContextValue }) {
+    backend.server.on('GET', '/api/v1/wallet', { status: 401, body: { success: false } });
+    backend.server.on('POST', '/api/v1/auth/refresh', { status: 401, body: { success: false } });
+    backend.server.on('POST', '/api/v1/auth/login', authAnswer(bee));
+    await act(() => failureOf(apiClient.get('/wallet')));
+    expect(result.current.isAuthenticated).toBe(false);
+    await act(() => result.current.login('bee@example.com', 'pw'));
+    expect(result.current.user).toEqual(bee);
+  }
+
+  it.each([
+    ['"Log Out"', 'POST', '/api/v1/auth/logout', (auth: AuthContextValue) => auth.logout()],
+    ['"Delete account"', 'DELETE', '/api/v1/users/me', (auth: AuthContextValue) => auth.deleteAccount()],
+  ])("%s leaves B signed in with B's keys", async (_, method, path, end) => {
+    storeSession();
+    const answer = gate();
+    backend.server.on(method, path, async () => {
+      await answer.wait;
+      return { body: { success: true } };
+    });
+    const { result, ended } = await renderSession();
+
+    let ending: Promise<void> | undefined;
+    act(() => {
+      ending = end(result.current);
+    });
+    await until(() => backend.server.calls(method, path).length === 1, path);
+    await expireAndSwitch(result);
+    fakeSecureStore.log.length = 0;
+    answer.open();
+    await act(() => ending as Promise<void>);
+
+    expect(backend.server.calls(method, path)[0].headers.authorization).toBe('Bearer a0');
+    expect(result.current).toMatchObject({ user: bee, isAuthenticated: true });
+    expect(Object.fromEntries(fakeSecureStore.data)).toEqual(beeKeys);
+    expect(secureStoreOps('delete')).toEqual([]);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('"Log Out" on a network that never answers', () => {
   beforeEach(() => {
     // The clock and timers only: the loopback server's I/O stays real.
@@ -440,6 +486,39 @@ describe('"Log Out" on a network that never answers', () => {
       expect(fakeSecureStore.data.size).toBe(0);
       expect(backend.server.calls('POST', '/api/v1/auth/logout')).toHaveLength(1);
       if (waiting) expect((await waiting).response).toBeUndefined();
+    } finally {
+      never.open();
+    }
+  });
+  it("leaves B signed in with B's keys when the bound passes after A's session ended and B signed in", async () => {
+    storeSession();
+    const never = gate();
+    const bee = { id: 'u2', role: 'member', displayName: 'Bee', email: 'bee@example.com' };
+    backend.server.on('POST', '/api/v1/auth/logout', async () => {
+      await never.wait;
+      return { status: 503, body: { success: false } };
+    });
+    backend.server.on('GET', '/api/v1/wallet', { status: 401, body: { success: false } });
+    backend.server.on('POST', '/api/v1/auth/refresh', { status: 401, body: { success: false } });
+    backend.server.on('POST', '/api/v1/auth/login', authAnswer(bee));
+    const { result, ended } = await renderSession();
+
+    try {
+      let loggedOut: Promise<void> | undefined;
+      act(() => {
+        loggedOut = result.current.logout();
+      });
+      await until(() => backend.server.calls('POST', '/api/v1/auth/logout').length === 1, 'the sign-out post');
+      await act(() => failureOf(apiClient.get('/wallet')));
+      await act(() => result.current.login('bee@example.com', 'pw'));
+      await act(async () => {
+        jest.advanceTimersByTime(16000);
+      });
+      await act(() => loggedOut as Promise<void>);
+
+      expect(result.current).toMatchObject({ user: bee, isAuthenticated: true });
+      expect(Object.fromEntries(fakeSecureStore.data)).toEqual({ [ACCESS]: 'a1', [REFRESH]: 'r1', [USER]: JSON.stringify(bee) });
+      expect(ended).toHaveBeenCalledTimes(1);
     } finally {
       never.open();
     }

@@ -6,19 +6,13 @@ import { secureStore } from '@/platform/secureStore';
 
 import { acceptAnswer } from './answers';
 import { setAuthExpiredHandler } from './authExpiry';
-import {
-  apiClient,
-  beginSession,
-  currentSession,
-  deleteSessionKeys,
-  REQUEST_TIMEOUT_MS,
-  SessionEndedError,
-  storeSessionKeys,
-} from './client';
+import { apiClient, boundClient, REQUEST_TIMEOUT_MS } from './client';
 import { STORAGE_KEYS } from './config';
 import type { EarlyRead } from './earlyRead';
 import { startEarly } from './earlyRead';
 import { unusableAnswer } from './errors';
+import type { SessionScope } from './sessionScope';
+import { currentScope, markRestored, openScope, SessionEndedError, storeSessionKeys } from './sessionScope';
 import { isRecord, readTokens } from './types';
 
 type AuthState = {
@@ -68,8 +62,8 @@ let earlyRestore: EarlyRead<User | null> | null = null;
  * deleted the session keys since (its refresh): then the provider reads again.
  */
 export function restoreSessionEarly(): void {
-  const at = currentSession();
-  earlyRestore = startEarly(readStoredUser, () => currentSession() === at);
+  const at = currentScope();
+  earlyRestore = startEarly(readStoredUser, () => at.alive());
 }
 
 /** The early restore goes to the first provider that mounts; any later one reads for itself. */
@@ -81,17 +75,25 @@ function takeEarlyRestore(): EarlyRead<User | null> | null {
 
 const restoredState = (user: User | null): AuthState => (user ? signedIn(user) : SIGNED_OUT);
 
+/** The state and scope the provider starts from: the early restore's, when it has answered. */
+function startingPoint(early: EarlyRead<User | null> | null): { state: AuthState; scope: SessionScope } {
+  const restored = early?.answered();
+  if (!restored) return { state: LOADING, scope: currentScope() };
+  return { state: restoredState(restored.value), scope: restored.value ? markRestored() : currentScope() };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [early] = useState(takeEarlyRestore);
-  const [state, setState] = useState<AuthState>(() => {
-    const restored = early?.answered();
-    return restored ? restoredState(restored.value) : LOADING;
-  });
-  // The latest state, for operations that finish after later renders.
+  const [start] = useState(() => startingPoint(early));
+  const [state, setState] = useState<AuthState>(start.state);
+  // The latest state, for operations that finish after later renders, and the session scope it
+  // belongs to: every operation takes that scope at its start and acts only through it.
   const current = useRef(state);
+  const scope = useRef(start.scope);
   const listeners = useRef(new Set<() => void>());
 
-  const apply = useCallback((next: AuthState) => {
+  const apply = useCallback((next: AuthState, of: SessionScope) => {
+    scope.current = of;
     const previous = current.current;
     if (
       previous.user === next.user &&
@@ -113,21 +115,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  /** Shows the signed-out state once the state's own scope has ended, and only then. */
+  const follow = useCallback(() => {
+    if (!scope.current.alive()) apply(SIGNED_OUT, currentScope());
+  }, [apply]);
+
   // Started before the first frame is painted: where the store answers at once (the browser),
   // the first screen then comes without a spinner frame before it.
   useLayoutEffect(() => {
     if (!current.current.isLoading) return;
     void (early ? early.answer().catch(() => null) : readStoredSession()).then((user) => {
       // A sign-in that finished first wins over the stored session.
-      if (current.current.isLoading) apply(restoredState(user));
+      if (current.current.isLoading) apply(restoredState(user), user ? markRestored() : currentScope());
     });
   }, [apply, early]);
 
   useEffect(() => {
-    // The client has already deleted the stored session when it calls this.
-    setAuthExpiredHandler(() => apply(SIGNED_OUT));
+    // The client has already ended the scope, deleting the stored session, when it calls this.
+    setAuthExpiredHandler(follow);
     return () => setAuthExpiredHandler(null);
-  }, [apply]);
+  }, [follow]);
 
   const establish = useCallback(
     async (path: string, body: LoginRequest | RegisterRequest) => {
@@ -136,15 +143,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const user = isRecord(data) ? data.user : undefined;
       const tokens = readTokens(data);
       if (!isRecord(user) || !tokens) throw unusableAnswer(response);
-      const started = beginSession();
-      await storeSessionKeys(started, [
+      const opened = openScope();
+      await storeSessionKeys(opened, [
         [STORAGE_KEYS.ACCESS_TOKEN, tokens.accessToken],
         [STORAGE_KEYS.REFRESH_TOKEN, tokens.refreshToken],
         [STORAGE_KEYS.USER_DATA, JSON.stringify(user)],
       ]);
       // A sign-out while the keys were written has deleted them again.
-      if (currentSession() !== started) throw new SessionEndedError();
-      apply(signedIn(user as User));
+      if (!opened.alive()) throw new SessionEndedError();
+      apply(signedIn(user as User), opened);
     },
     [apply],
   );
@@ -164,6 +171,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    const mine = scope.current;
     // The device signs out whether or not the backend heard about it, and within the client's
     // bound even when the post (or the refresh it waits on) never answers.
     let stopTimer = () => {};
@@ -171,28 +179,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const timer = setTimeout(resolve, REQUEST_TIMEOUT_MS);
       stopTimer = () => clearTimeout(timer);
     });
-    await Promise.race([apiClient.post('/auth/logout').catch(() => undefined), bound]);
+    await Promise.race([boundClient(mine).post('/auth/logout').catch(() => undefined), bound]);
     stopTimer();
-    await deleteSessionKeys();
-    apply(SIGNED_OUT);
-  }, [apply]);
+    await mine.end();
+    follow();
+  }, [follow]);
 
   const deleteAccount = useCallback(async () => {
+    const mine = scope.current;
     const body: DeleteAccountRequest = { confirm: true };
-    await apiClient.delete('/users/me', { data: body });
-    await deleteSessionKeys();
-    apply(SIGNED_OUT);
-  }, [apply]);
+    await boundClient(mine).delete('/users/me', { data: body });
+    await mine.end();
+    follow();
+  }, [follow]);
 
   const refreshUser = useCallback(async () => {
-    const session = currentSession();
-    const stillSignedIn = () => current.current.isAuthenticated && currentSession() === session;
+    const mine = scope.current;
+    const stillSignedIn = () => current.current.isAuthenticated && mine.alive();
     try {
-      const response = await apiClient.get('/users/me');
+      const response = await boundClient(mine).get('/users/me');
       const user = acceptAnswer(response, 'status');
       if (!isRecord(user) || !stillSignedIn()) return;
-      await storeSessionKeys(session, [[STORAGE_KEYS.USER_DATA, JSON.stringify(user)]]);
-      if (stillSignedIn()) apply({ ...current.current, user: user as User });
+      await storeSessionKeys(mine, [[STORAGE_KEYS.USER_DATA, JSON.stringify(user)]]);
+      if (stillSignedIn()) apply({ ...current.current, user: user as User }, mine);
     } catch {
       // A failed reload keeps the user we have.
     }

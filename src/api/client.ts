@@ -8,14 +8,16 @@ import { authExpired, setAuthExpiredHandler } from './authExpiry';
 import { API_BASE_URL, API_PREFIX, STORAGE_KEYS } from './config';
 import { unusableAnswer } from './errors';
 import { encodeQuery } from './queryString';
+import type { SessionScope } from './sessionScope';
+import { currentScope, SessionEndedError, storeSessionKeys } from './sessionScope';
 import { readTokens } from './types';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /**
-     * The session a request belongs to: its number, or null for a request sent with no token.
-     * Set when the request is prepared; a caller may set it beforehand to tie the request to a
-     * session it began in, so that the request fails unsent once that session has ended.
+     * The session scope a request belongs to: its id, or null for a request sent with no token.
+     * Set when the request is prepared; `boundClient` sets it beforehand for work that took its
+     * scope earlier, so that the request fails unsent once that scope has ended.
      */
     session?: number | null;
   }
@@ -49,15 +51,9 @@ export const apiClient = axios.create({
 const refreshHttp = axios.create({ headers: { 'Content-Type': 'application/json' } });
 
 /** One token refresh and the requests that got their 401 while it ran. */
-type Refresh = { session: number; waiting: PendingRequest[] };
+type Refresh = { scope: SessionScope; waiting: PendingRequest[] };
 
 let refresh: Refresh | null = null;
-// Goes up whenever a session ends or a new one is stored, so work begun for an earlier session
-// (a refresh, a user reload) can tell that its answer must not be stored.
-let session = 0;
-// Writes and deletes of the session keys run one after another, so a write that checked its
-// session can never land after the delete that ended it.
-let keyWrites: Promise<unknown> = Promise.resolve();
 
 export { setAuthExpiredHandler };
 
@@ -66,62 +62,25 @@ export function resetApiClientForTests(): void {
   refresh = null;
 }
 
-/** The failure of work whose session ended before it could store its answer. */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('The session ended');
-    this.name = 'SessionEndedError';
-  }
-}
+/** The requests the mining calls and the session's own calls make, bound to one scope. */
+export type BoundClient = {
+  get(path: string, options?: { params?: Record<string, string | number> }): Promise<AxiosResponse>;
+  post(path: string, body?: unknown): Promise<AxiosResponse>;
+  delete(path: string, options?: { data?: unknown }): Promise<AxiosResponse>;
+};
 
-/** The current session's number; compare it later to learn whether that session still holds. */
-export function currentSession(): number {
-  return session;
-}
-
-/** Ends whatever session came before and returns the number of the one about to be stored. */
-export function beginSession(): number {
-  session += 1;
-  return session;
-}
-
-function inTurn<T>(operation: () => Promise<T>): Promise<T> {
-  const run = keyWrites.then(operation, operation);
-  keyWrites = run.catch(() => undefined);
-  return run;
-}
-
-/**
- * Writes session keys in the given order for the session numbered `of`; rejects with
- * SessionEndedError, writing nothing, when that session has ended.
- */
-export function storeSessionKeys(of: number, entries: readonly (readonly [string, string])[]): Promise<void> {
-  return inTurn(async () => {
-    if (of !== session) throw new SessionEndedError();
-    for (const [key, value] of entries) await secureStore.setItem(key, value);
-  });
-}
-
-/**
- * Ends the session and deletes the three session keys in order; one failed delete does not keep
- * the others.
- */
-export function deleteSessionKeys(): Promise<void> {
-  session += 1;
-  return inTurn(async () => {
-    for (const key of [STORAGE_KEYS.ACCESS_TOKEN, STORAGE_KEYS.REFRESH_TOKEN, STORAGE_KEYS.USER_DATA]) {
-      try {
-        await secureStore.deleteItem(key);
-      } catch {
-        // Signing out must finish even when the keystore misbehaves.
-      }
-    }
-  });
+/** The client's requests for `scope`: once it has ended they fail unsent. */
+export function boundClient(scope: SessionScope): BoundClient {
+  return {
+    get: (path, options) => apiClient.get(path, { ...options, session: scope.id }),
+    post: (path, body) => apiClient.post(path, body, { session: scope.id }),
+    delete: (path, options) => apiClient.delete(path, { ...options, session: scope.id }),
+  };
 }
 
 /** Thrown for a request whose session has ended: it is not sent. */
 function ensureSession(of: number | null | undefined): void {
-  if (of != null && of !== session) throw new SessionEndedError();
+  if (of != null && of !== currentScope().id) throw new SessionEndedError();
 }
 
 // The token is read for every request, so a refresh or sign-out elsewhere is seen at once. A
@@ -132,7 +91,7 @@ apiClient.interceptors.request.use(async (config) => {
     ensureSession(config.session);
     return config;
   }
-  const of = config.session ?? session;
+  const of = config.session ?? currentScope().id;
   ensureSession(of);
   const token = await secureStore.getItem(STORAGE_KEYS.ACCESS_TOKEN);
   // A sign-out or sign-in during the read: the token may be another account's.
@@ -156,7 +115,7 @@ function takeWaiting(of: Refresh): PendingRequest[] {
 
 /** The refresh that a 401 now waits on; one begun for an ended session holds nobody up. */
 function runningRefresh(): Refresh | null {
-  return refresh && refresh.session === session ? refresh : null;
+  return refresh?.scope.alive() ? refresh : null;
 }
 
 function sendAgain(config: RetriableConfig, accessToken: string): Promise<AxiosResponse> {
@@ -176,9 +135,9 @@ async function postRefresh(body: RefreshRequest): Promise<AxiosResponse> {
   }
 }
 
-async function fetchNewTokens(of: number): Promise<string> {
+async function fetchNewTokens(of: SessionScope): Promise<string> {
   const refreshToken = await secureStore.getItem(STORAGE_KEYS.REFRESH_TOKEN);
-  if (of !== session) throw new SessionEndedError();
+  if (!of.alive()) throw new SessionEndedError();
   if (!refreshToken) throw new Error('No refresh token');
   const body: RefreshRequest = { refreshToken };
   const response = await postRefresh(body);
@@ -207,13 +166,14 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
   // Sent with no token: there is nothing to refresh, and whatever is stored now is not its own.
   if (config.session == null) throw new Error('No refresh token');
   // A request of an ended session is never replayed or refreshed as whoever is signed in now.
-  if (config.session !== session) throw error;
+  const scope = currentScope();
+  if (config.session !== scope.id) throw error;
 
   if (!runningRefresh()) {
     // Sent with a token that a refresh has replaced since: the new one answers, no second refresh.
     // A store that cannot say leaves the ordinary 401 path.
     const current = await storedAccessToken();
-    if (config.session !== session) throw error;
+    if (!scope.alive()) throw error;
     const sentWith = AxiosHeaders.from(config.headers).get('Authorization');
     if (current && sentWith !== `Bearer ${current}`) return sendAgain(config, current);
   }
@@ -226,16 +186,15 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
   }
 
   config._retry = true;
-  const mine: Refresh = { session, waiting: [] };
+  const mine: Refresh = { scope, waiting: [] };
   refresh = mine;
   let accessToken: string;
   try {
-    accessToken = await fetchNewTokens(mine.session);
+    accessToken = await fetchNewTokens(scope);
   } catch (failure) {
     for (const entry of takeWaiting(mine)) entry.fail(failure);
     // A session that ended meanwhile was cleared up by whoever ended it: no second sign-out.
-    if (mine.session === session) {
-      await deleteSessionKeys();
+    if (await scope.end()) {
       try {
         authExpired();
       } catch {

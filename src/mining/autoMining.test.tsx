@@ -384,11 +384,9 @@ describe('useAutoMining', () => {
     ['a preference that is not "true"', true, 'yes', undefined],
     ['nobody signed in', false, 'true', undefined],
     ["another member's preference", true, 'true', 'id:u-other'],
-    ['a preference that names no member', true, 'true', null],
   ])('stays off with %s', async (_case, signedIn, pref, owner) => {
     if (signedIn) signIn();
-    if (pref !== undefined) storePref(pref, owner ?? undefined);
-    if (owner === null) fakeKeyValueStore.data.delete(AUTO_MINING_MEMBER_KEY);
+    if (pref !== undefined) storePref(pref, owner);
     renderHook(() => useAutoMining(), { wrapper });
     await until(() => storedReasons().auto === false, 'the reconciliation');
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -404,7 +402,7 @@ describe('useAutoMining', () => {
 
     /** The session provider with the member tabs' instance, mounted only while signed in. */
     function renderApp() {
-      const seen = {} as { auth: AuthContextValue; auto?: AutoMiningControl };
+      const seen = {} as { auth: AuthContextValue; auto?: AutoMiningControl; unmount: () => void };
       function Tabs() {
         seen.auto = useAutoMining();
         return null;
@@ -413,12 +411,12 @@ describe('useAutoMining', () => {
         seen.auth = useAuth();
         return seen.auth.isAuthenticated ? <Tabs /> : null;
       }
-      render(
+      seen.unmount = render(
         <AuthProvider>
           <SessionTaskRelease />
           <Shell />
         </AuthProvider>,
-      );
+      ).unmount;
       return seen;
     }
 
@@ -429,6 +427,44 @@ describe('useAutoMining', () => {
       await act(() => seen.auth.login(user.email, 'pw'));
       await settle();
     }
+
+    it('gives a stored "true" that names no member to the member of the stored session: on for A, off for B', async () => {
+      storeSession(ada);
+      fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, 'true');
+      backend.server.on('POST', '/api/v1/auth/logout', ok(null));
+      const seen = renderApp();
+      await until(() => seen.auto?.autoMiningEnabled === true && storedReasons().auto === true && taskRunning(), "A's auto-mining");
+      expect(fakeKeyValueStore.data.get(AUTO_MINING_MEMBER_KEY)).toBe('id:u-a');
+
+      await switchTo(seen, bee);
+      expect(seen.auth.user).toEqual(bee);
+      expect(seen.auto?.autoMiningEnabled).toBe(false);
+      expect(storedReasons().auto).toBe(false);
+      expect(taskRunning()).toBe(false);
+
+      await switchTo(seen, ada);
+      await until(() => seen.auto?.autoMiningEnabled === true && taskRunning(), "A's choice on A's return");
+    });
+
+    it('keeps a stored "true" that names no member off without a stored session, for the member who signs in and after a restart', async () => {
+      fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, 'true');
+      backend.server.on('POST', '/api/v1/auth/login', ok({ user: ada, tokens: { accessToken: 't-a', refreshToken: 'r' } }));
+      const first = renderApp();
+      await until(() => first.auth?.isLoading === false, 'the start-up check');
+      await act(() => first.auth.login(ada.email, 'pw'));
+      await until(() => first.auto !== undefined && storedReasons().auto === false, 'the reconciliation');
+      await settle();
+      expect(first.auto?.autoMiningEnabled).toBe(false);
+
+      // The next start restores A's session; the choice was never A's.
+      first.unmount();
+      const next = renderApp();
+      await until(() => next.auth?.user?.id === 'u-a' && next.auto !== undefined, "A's restored session");
+      await settle();
+      expect(next.auto?.autoMiningEnabled).toBe(false);
+      expect(storedReasons().auto).toBe(false);
+      expect(taskRunning()).toBe(false);
+    });
 
     it("starts B with auto-mining off after A turned it on, and keeps A's choice for A's return", async () => {
       storeSession(ada);

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/api/AuthContext';
 import type { MiningHttp } from '@/api/http';
+import type { SessionScope } from '@/api/sessionScope';
+import { currentScope } from '@/api/sessionScope';
 import { fetchNearbyBusinesses } from '@/map/businessQueries';
 import { keyValueStore } from '@/platform/keyValue';
 
@@ -178,15 +180,31 @@ export function memberOf(user: User | null): string | null {
   return typeof user.email === 'string' && user.email !== '' ? `email:${user.email}` : null;
 }
 
-/** On only when the stored value is "true" and it is this member's; a failed read is off. */
-export async function loadPref(member: string | null): Promise<boolean> {
+/**
+ * On only when the stored value is "true" and it is this member's, read in the session `scope`
+ * of that member; a failed read is off.
+ */
+export async function loadPref(member: string | null, scope: SessionScope = currentScope()): Promise<boolean> {
   if (!member) return false;
   try {
-    const value = await keyValueStore.getItem(AUTO_MINING_PREF_KEY);
-    return value === 'true' && (await keyValueStore.getItem(AUTO_MINING_MEMBER_KEY)) === member;
+    if ((await keyValueStore.getItem(AUTO_MINING_PREF_KEY)) !== 'true') return false;
+    const owner = await keyValueStore.getItem(AUTO_MINING_MEMBER_KEY);
+    return owner === null ? await adoptUnowned(member, scope) : owner === member;
   } catch {
     return false;
   }
+}
+
+/**
+ * A "true" that names no member was stored before the choice was kept with its member: one
+ * account was signed in on such an install, and the choice was theirs. It goes to the member of
+ * the session restored at start-up; a member who signed in here starts with it off. Either way
+ * it is stored with its member, so it is decided once.
+ */
+async function adoptUnowned(member: string, scope: SessionScope): Promise<boolean> {
+  if (!scope.alive()) return false;
+  await savePref(scope.restored, member);
+  return scope.restored;
 }
 
 export async function savePref(enabled: boolean, member: string | null): Promise<void> {

@@ -35,7 +35,7 @@ describe('the background location task', () => {
     const post = jest.fn(async () => ({ status: 200, data: { success: true } }));
     const deps: TaskDeps = {
       now: () => 1_700_000_000_000,
-      currentSession: () => 0,
+      currentScope: () => ({ id: 0, restored: false, alive: () => true, end: async () => false }),
       httpFor: () => ({ get, post }),
       isAutoStartEligible: async () => false,
       notify: jest.fn(),

@@ -1,8 +1,10 @@
 // Loaded by the entry point before any screen exists: the platform may start the app without
 // screens just to run this task.
-import { apiClient, currentSession } from '@/api/client';
+import { boundClient } from '@/api/client';
 import { STORAGE_KEYS } from '@/api/config';
 import type { MiningHttp } from '@/api/http';
+import type { SessionScope } from '@/api/sessionScope';
+import { currentScope } from '@/api/sessionScope';
 import { isRecord } from '@/api/types';
 import { taskRegistry } from '@/platform/backgroundTask';
 import type { TaskBody, TaskHandler } from '@/platform/backgroundTask/types';
@@ -34,23 +36,15 @@ export function lastLocationOf(data: unknown): LocationUpdate | null {
 
 /** What a run of the task needs beyond the update's handling. */
 export type TaskDeps = Omit<AutoMiningDeps, 'http'> & {
-  /** The number of the session signed in now (see `currentSession` of the HTTP client). */
-  currentSession: () => number;
-  /** The HTTP client for requests of the session numbered `of`; once it has ended they fail unsent. */
-  httpFor: (of: number) => MiningHttp;
+  /** The scope of the session signed in now. */
+  currentScope: () => SessionScope;
+  /** The HTTP client for requests of `scope`; once it has ended they fail unsent. */
+  httpFor: (scope: SessionScope) => MiningHttp;
   /** Whether a session is stored; a store that cannot say counts as stored. */
   sessionStored: () => Promise<boolean>;
   /** Releases both reasons and stops the updates. */
   endTask: () => Promise<void>;
 };
-
-/** The client's requests tied to one session. */
-export function sessionHttp(of: number): MiningHttp {
-  return {
-    get: (path, options) => apiClient.get(path, { ...options, session: of }),
-    post: (path, body) => apiClient.post(path, body, { session: of }),
-  };
-}
 
 export function locationTaskHandler(deps: TaskDeps): TaskHandler {
   return async ({ data, error }: TaskBody) => {
@@ -62,18 +56,17 @@ export function locationTaskHandler(deps: TaskDeps): TaskHandler {
     try {
       // A run belongs to the session it finds at its start: an account switch during the run
       // must not start, keep or announce a session for the next member.
-      const of = deps.currentSession();
+      const scope = deps.currentScope();
       const stored = await deps.sessionStored();
-      if (deps.currentSession() !== of) return;
+      if (!scope.alive()) return;
       if (!stored) {
         await deps.endTask();
         return;
       }
-      const ended = () => deps.currentSession() !== of;
       const run: AutoMiningDeps = {
         ...deps,
-        http: deps.httpFor(of),
-        notify: (notice) => (ended() ? undefined : deps.notify(notice)),
+        http: deps.httpFor(scope),
+        notify: (notice) => (scope.alive() ? deps.notify(notice) : undefined),
       };
       try {
         await handleLocationUpdate(update, run);
@@ -102,8 +95,8 @@ let runHandler: TaskHandler | null = null;
 function runTask(body: TaskBody) {
   runHandler ??= locationTaskHandler({
     now: () => Date.now(),
-    currentSession,
-    httpFor: sessionHttp,
+    currentScope,
+    httpFor: boundClient,
     isAutoStartEligible,
     notify: (notice) => notifications.postLocalNotification(notice),
     deviceInfo: getEnhancedDeviceInfo,

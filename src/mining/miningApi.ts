@@ -107,8 +107,11 @@ export async function postMiningStart(
 }
 
 /** Like `postMiningStart`, but an answer without `data` is a failure that keeps its envelope. */
-export async function startMiningSession(body: MiningStartRequest): Promise<MiningStartResult> {
-  const { answer, data } = await sendStart(body, apiClient);
+export async function startMiningSession(
+  body: MiningStartRequest,
+  http: MiningHttp = apiClient,
+): Promise<MiningStartResult> {
+  const { answer, data } = await sendStart(body, http);
   if (!data) throw unusableAnswer(answer);
   return data;
 }
@@ -121,9 +124,9 @@ export async function postHeartbeat(
   return payload(answer) as HeartbeatResult | null;
 }
 
-export async function postMiningStop(sessionId: SessionId): Promise<MiningStopResult> {
+export async function postMiningStop(sessionId: SessionId, http: MiningHttp = apiClient): Promise<MiningStopResult> {
   const body: MiningStopRequest = { sessionId };
-  const answer = await apiClient.post('/mining/stop', body);
+  const answer = await http.post('/mining/stop', body);
   return (payload(answer) ?? {}) as MiningStopResult;
 }
 

@@ -1,3 +1,4 @@
+import type { SessionScope } from '@/api/sessionScope';
 import { isRecord } from '@/api/types';
 import { keyValueStore } from '@/platform/keyValue';
 import { location } from '@/platform/location';
@@ -116,17 +117,25 @@ async function setReason(reason: TaskReason, on: boolean): Promise<TaskReasons> 
   return reasons;
 }
 
-/** Switches a reason on and starts the updates; only "auto" may prompt for permissions. */
-export function requestTask(reason: TaskReason): Promise<boolean> {
+/**
+ * Switches a reason on and starts the updates; only "auto" may prompt for permissions. Raised
+ * for a session `scope`, it does nothing once that scope has ended (false).
+ */
+export function requestTask(reason: TaskReason, scope?: SessionScope): Promise<boolean> {
   return serially(async () => {
+    if (scope && !scope.alive()) return false;
     await setReason(reason, true);
     return startBackgroundTask(reason === 'auto');
   });
 }
 
-/** Switches a reason off and stops the updates when no reason is left. */
-export function releaseTask(reason: TaskReason): Promise<void> {
+/**
+ * Switches a reason off and stops the updates when no reason is left. Released for a session
+ * `scope`, it does nothing once that scope has ended: its sign-out released both reasons.
+ */
+export function releaseTask(reason: TaskReason, scope?: SessionScope): Promise<void> {
   return serially(async () => {
+    if (scope && !scope.alive()) return;
     const reasons = await setReason(reason, false);
     if (!reasons.auto && !reasons.keepalive) await stopBackgroundTask();
   });

@@ -1,8 +1,13 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
 
-import { fakeLocation } from '../../jest/fakes/location';
+import { AuthProvider, useAuth } from '@/api/AuthContext';
+
+import { storeSession } from '../../jest/backendTestUtils';
+import { DEFAULT_POSITION, fakeLocation } from '../../jest/fakes/location';
 import type { Reply, TestServer } from '../../jest/testServer';
 import { startTestServer } from '../../jest/testServer';
 import {
@@ -520,5 +525,86 @@ describe('late answers', () => {
     expect(sheet.result.current.session).toMatchObject({ sessionId: 's-1', status: 'active' });
     expect(storedReasons().keepalive).toBe(true);
     expect(taskRunning()).toBe(true);
+  });
+
+  it("Home's check asked before a stop and answered after it takes nothing up: two intervals later \"keepalive\" is off and the task stopped", async () => {
+    const answer = gate();
+    let holdBack = false;
+    server.on('GET', '/api/v1/mining/active', async () => {
+      if (holdBack) await answer.wait;
+      return ok(ACTIVE);
+    });
+    server.on('POST', '/api/v1/mining/stop', ok(STOP_DATA));
+    server.on('POST', HB, ok({ coinsEarned: 4.5, elapsedMinutes: 18, status: 'completed' }));
+    const home = setup();
+    const miningTab = setup();
+    await act(() => home.result.current.checkActive());
+    await act(() => miningTab.result.current.checkActive());
+    await until(() => storedReasons().keepalive === true && taskRunning(), 'keepalive');
+
+    holdBack = true;
+    let checked: Promise<void> | undefined;
+    act(() => {
+      checked = home.result.current.checkActive();
+    });
+    await until(() => server.calls('GET', '/api/v1/mining/active').length === 3, "Home's check");
+    await act(() => miningTab.result.current.stopMining());
+    await until(() => storedReasons().keepalive === false && !taskRunning(), 'the release at the stop');
+    answer.open();
+    await act(() => checked as Promise<void>);
+
+    advance(60000);
+    advance(60000);
+    await settle();
+    expect(storedReasons().keepalive).toBe(false);
+    expect(taskRunning()).toBe(false);
+    expect(home.result.current.isActive).toBe(false);
+    expect(heartbeats()).toHaveLength(0);
+  });
+});
+
+describe('work of a session that ended', () => {
+  const ada = { id: 'u-a', role: 'member', displayName: 'Ada', email: 'ada@example.com' };
+  const bee = { id: 'u-b', role: 'member', displayName: 'Bee', email: 'bee@example.com' };
+
+  function renderSignedIn() {
+    const client = makeQueryClient();
+    function Wrapper({ children }: { children: ReactNode }) {
+      return (
+        <QueryClientProvider client={client}>
+          <AuthProvider>{children}</AuthProvider>
+        </QueryClientProvider>
+      );
+    }
+    return renderHook(() => ({ auth: useAuth(), mining: useMining() }), { wrapper: Wrapper });
+  }
+
+  it("A's \"Start Mining\" whose fix arrives after B signed in sends no start with B's token", async () => {
+    storeSession(ada, 't-a');
+    server.on('POST', '/api/v1/auth/logout', ok(null));
+    server.on('POST', '/api/v1/auth/login', ok({ user: bee, tokens: { accessToken: 't-b', refreshToken: 'r-b' } }));
+    const fix = gate();
+    fakeLocation.current = async () => {
+      await fix.wait;
+      return DEFAULT_POSITION;
+    };
+    const { result } = renderSignedIn();
+    await until(() => result.current.auth.user?.id === 'u-a', "A's session");
+
+    let starting: Promise<void> | undefined;
+    act(() => {
+      starting = result.current.mining.startMining('b-7');
+    });
+    await until(() => fakeLocation.log.includes('current high'), 'the fix');
+    await act(() => result.current.auth.logout());
+    await act(() => result.current.auth.login('bee@example.com', 'pw'));
+    fix.open();
+    await act(() => starting as Promise<void>);
+    await settle();
+
+    expect(server.calls('POST', '/api/v1/mining/start')).toEqual([]);
+    expect(result.current.auth.user).toEqual(bee);
+    expect(result.current.mining).toMatchObject({ session: null, error: null, loading: false });
+    expect(storedReasons().keepalive).toBeUndefined();
   });
 });

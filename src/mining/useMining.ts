@@ -5,7 +5,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { boundClient } from '@/api/client';
 import { getErrorMessage, getErrorStatus } from '@/api/errors';
+import type { SessionScope } from '@/api/sessionScope';
+import { currentScope } from '@/api/sessionScope';
 
 import { HEARTBEAT_INTERVAL_MS } from './constants';
 import { checkLocationMock, getDeviceInfo, getEnhancedDeviceInfo } from './deviceInfo';
@@ -13,7 +16,7 @@ import { getCurrentLocation } from './location';
 import type { SessionId } from './miningApi';
 import { fetchActiveSession, postHeartbeat, postMiningStop, startMiningSession } from './miningApi';
 import { miningKeys, STREAK_KEY, WALLET_KEY } from './queryKeys';
-import { releaseTask, requestTask } from './taskReasons';
+import { keepAlive, learnEnded, learnNone, learnRunning, nextInSequence } from './runningSession';
 
 /** The client's record of one mining session. */
 export type MiningSession = {
@@ -48,38 +51,6 @@ export type MiningHookValue = {
 const START_FALLBACK = 'Failed to start mining';
 const STOP_FALLBACK = 'Failed to stop mining';
 
-// One sequence shared by every controller's active-session checks, starts and ends, and the
-// session that the latest of them says runs. An answer about a session may switch "keepalive" off
-// only while that session is the one known to run: a late "no session" check, or a late
-// "completed" or stop answer held by another controller, must not stop a newer session's task.
-let sequence = 0;
-let known: { sessionId: SessionId | null; at: number } = { sessionId: null, at: 0 };
-
-function nextInSequence(): number {
-  sequence += 1;
-  return sequence;
-}
-
-/** A start answer, or an active-session answer to a check asked at `at`, names a running session. */
-function learnRunning(sessionId: SessionId, at: number): void {
-  if (at >= known.at) known = { sessionId, at };
-}
-
-/** A session ended; true when it was the one known to run, whose "keepalive" is then released. */
-function learnEnded(sessionId: SessionId): boolean {
-  if (known.sessionId !== sessionId) return false;
-  known = { sessionId: null, at: nextInSequence() };
-  return true;
-}
-
-function raiseKeepalive(): void {
-  requestTask('keepalive').catch(() => undefined);
-}
-
-function releaseKeepalive(): void {
-  releaseTask('keepalive').catch(() => undefined);
-}
-
 /** Fields present in `next` win; absent ones keep the record's. */
 function keepWhenAbsent<T>(next: T | undefined, previous: T | undefined): T | undefined {
   return next === undefined ? previous : next;
@@ -97,20 +68,23 @@ export function useMining(): MiningHookValue {
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   // Sessions this controller has seen end; late answers for them change nothing.
   const endedRef = useRef(new Set<SessionId>());
-  // Where in the shared sequence the held record was learned.
+  // Where in the shared sequence the held record was learned, and the session scope it was
+  // learned in: its heartbeats and its stop go out, and act, only while that scope is alive.
   const heldAtRef = useRef(0);
+  const scopeRef = useRef<SessionScope>(currentScope());
 
   const setSession = useCallback((next: MiningSession | null) => {
     sessionRef.current = next;
     setSessionState(next);
   }, []);
 
-  /** True while this controller holds the session and has not ended it. */
+  /** True while this controller holds the session, has not ended it and its scope holds. */
   const holds = useCallback(
     (sessionId: SessionId) =>
       mountedRef.current &&
       sessionRef.current?.sessionId === sessionId &&
-      !endedRef.current.has(sessionId),
+      !endedRef.current.has(sessionId) &&
+      scopeRef.current.alive(),
     [],
   );
 
@@ -131,7 +105,7 @@ export function useMining(): MiningHookValue {
     (sessionId: SessionId, keys: readonly (readonly string[])[]) => {
       endedRef.current.add(sessionId);
       stopHeartbeats();
-      if (learnEnded(sessionId)) releaseKeepalive();
+      learnEnded(scopeRef.current, sessionId);
       invalidate(keys);
     },
     [invalidate, stopHeartbeats],
@@ -139,6 +113,7 @@ export function useMining(): MiningHookValue {
 
   const sendHeartbeat = useCallback(
     async (sessionId: SessionId) => {
+      const http = boundClient(scopeRef.current);
       try {
         const fix = await getCurrentLocation();
         const check = checkLocationMock({ coords: { accuracy: fix.accuracy }, mocked: fix.mocked });
@@ -147,12 +122,10 @@ export function useMining(): MiningHookValue {
           locationAccuracy: check.accuracy,
           isMockLocation: check.isMocked,
         };
-        const result = await postHeartbeat({
-          sessionId,
-          lat: fix.latitude,
-          lng: fix.longitude,
-          deviceInfo,
-        });
+        const result = await postHeartbeat(
+          { sessionId, lat: fix.latitude, lng: fix.longitude, deviceInfo },
+          http,
+        );
         const held = sessionRef.current;
         if (!result || !held || !holds(sessionId)) return;
         setSession({
@@ -185,37 +158,51 @@ export function useMining(): MiningHookValue {
     [sendHeartbeat, stopHeartbeats],
   );
 
-  /** Takes a session, learned at `at` in the shared sequence, as the controller's live record. */
+  /** Takes a session, learned at `at` in the shared sequence in `scope`, as the live record. */
   const hold = useCallback(
-    (next: MiningSession, at: number) => {
+    (next: MiningSession, at: number, scope: SessionScope) => {
       heldAtRef.current = at;
+      scopeRef.current = scope;
       endedRef.current.delete(next.sessionId);
       setSession(next);
       startHeartbeats(next.sessionId);
-      raiseKeepalive();
+      keepAlive(scope, next.sessionId);
     },
     [setSession, startHeartbeats],
   );
 
+  /** Drops an active record of a session that has ended, with its timer. */
+  const forget = useCallback(
+    (held: MiningSession) => {
+      endedRef.current.add(held.sessionId);
+      if (held.status === 'active') setSession(null);
+      stopHeartbeats();
+    },
+    [setSession, stopHeartbeats],
+  );
+
   const startMining = useCallback(
     async (businessId: string | number) => {
+      const scope = currentScope();
       setLoading(true);
       setError(null);
       try {
         const fix = await getCurrentLocation();
         const deviceInfo = await getEnhancedDeviceInfo(fix.accuracy);
         const check = checkLocationMock({ coords: { accuracy: fix.accuracy }, mocked: fix.mocked });
-        const started = await startMiningSession({
-          businessId,
-          lat: fix.latitude,
-          lng: fix.longitude,
-          deviceInfo: { ...deviceInfo, isMockLocation: check.isMocked },
-        });
+        const started = await startMiningSession(
+          {
+            businessId,
+            lat: fix.latitude,
+            lng: fix.longitude,
+            deviceInfo: { ...deviceInfo, isMockLocation: check.isMocked },
+          },
+          boundClient(scope),
+        );
         const at = nextInSequence();
-        learnRunning(started.sessionId, at);
         // A controller that went away holds nothing; the next one adopts the session through
-        // checkActive. Raising keepalive here could outlive a sign-out that unmounted it.
-        if (!mountedRef.current) return;
+        // checkActive.
+        if (!learnRunning(scope, started.sessionId, at) || !mountedRef.current) return;
         const record: MiningSession = {
           sessionId: started.sessionId,
           businessName: started.businessName,
@@ -228,8 +215,10 @@ export function useMining(): MiningHookValue {
           elapsedMinutes: 0,
           status: 'active',
         };
-        hold(record, at);
+        hold(record, at, scope);
       } catch (failure) {
+        // A start overtaken by the end of its session is no failure to show.
+        if (!scope.alive()) return;
         const text = getErrorMessage(failure, START_FALLBACK);
         if (mountedRef.current) setError(text);
         throw new Error(text);
@@ -246,7 +235,7 @@ export function useMining(): MiningHookValue {
     const { sessionId } = held;
     setLoading(true);
     try {
-      const result = await postMiningStop(sessionId);
+      const result = await postMiningStop(sessionId, boundClient(scopeRef.current));
       const current = sessionRef.current;
       if (!current || !holds(sessionId)) return;
       setSession({
@@ -279,16 +268,22 @@ export function useMining(): MiningHookValue {
   }, [endSession, holds, setSession]);
 
   const checkActive = useCallback(async () => {
+    const scope = currentScope();
     const asked = nextInSequence();
     let active;
     try {
-      active = await fetchActiveSession();
+      active = await fetchActiveSession(boundClient(scope));
     } catch {
       return;
     }
-    if (active) learnRunning(active.sessionId, asked);
-    if (!mountedRef.current) return;
+    const held = sessionRef.current;
     if (active) {
+      if (!learnRunning(scope, active.sessionId, asked)) {
+        // Asked before that session ended: the answer is out of date.
+        if (mountedRef.current && held?.sessionId === active.sessionId) forget(held);
+        return;
+      }
+      if (!mountedRef.current) return;
       const record: MiningSession = {
         sessionId: active.sessionId,
         businessName: active.businessName,
@@ -302,23 +297,17 @@ export function useMining(): MiningHookValue {
         capped: active.capped,
         status: 'active',
       };
-      hold(record, asked);
+      hold(record, asked, scope);
       return;
     }
+    if (!mountedRef.current || !scope.alive()) return;
     // This controller learned of a session after asking: the answer is out of date for it.
     if (heldAtRef.current > asked) return;
-    const held = sessionRef.current;
-    if (held) {
-      // The backend runs no session: no answer for the held one may act any more.
-      endedRef.current.add(held.sessionId);
-      if (held.status === 'active') setSession(null);
-    }
+    // The backend runs no session: no answer for the held one may act any more.
+    if (held) forget(held);
     stopHeartbeats();
-    if (known.at < asked) {
-      known = { sessionId: null, at: asked };
-      releaseKeepalive();
-    }
-  }, [hold, setSession, stopHeartbeats]);
+    learnNone(scope, asked);
+  }, [forget, hold, stopHeartbeats]);
 
   useEffect(() => {
     mountedRef.current = true;
