@@ -58,7 +58,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       // On the start-up gate's background, so the gate's spinner follows without a change of colour.
-      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 120, resizeMode: 'contain', backgroundColor: BRAND_COLOURS.page }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 120,
+          resizeMode: 'contain',
+          backgroundColor: BRAND_COLOURS.page,
+        },
+      ],
       [
         'expo-camera',
         {

@@ -38,12 +38,13 @@ const LAYER_ZONES = [
   {
     target: './src/navigation',
     from: ['./src/app', ...FEATURES],
-    message: 'src/navigation/ holds the route types and the chip clearance for every feature, and imports no feature nor the shell.',
+    message:
+      'src/navigation/ holds the route types and the chip clearance for every feature, and imports no feature nor the shell.',
   },
   {
     target: './src/wallet',
     from: './src/rewards',
-    message: 'The membership screen places the wallet\'s promo-code card; the wallet imports nothing of rewards/.',
+    message: "The membership screen places the wallet's promo-code card; the wallet imports nothing of rewards/.",
   },
   {
     target: './src/business',

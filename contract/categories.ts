@@ -91,9 +91,7 @@ export type CategoryGlyph = (typeof BUSINESS_CATEGORIES)[number]['icon'];
 
 export type BusinessCategory = Row<CategoryGlyph>;
 
-export const BUSINESS_CATEGORY_KEYS: readonly string[] = Object.freeze(
-  BUSINESS_CATEGORIES.map((c) => c.key),
-);
+export const BUSINESS_CATEGORY_KEYS: readonly string[] = Object.freeze(BUSINESS_CATEGORIES.map((c) => c.key));
 
 /** Returned for any category text that names no row. */
 export const FALLBACK_CATEGORY: BusinessCategory = row('other', 'Other', 'map-marker', 'Other');

@@ -28,7 +28,7 @@ if (!chromium) {
   console.error(
     [
       'Chromium was not found (looked at $CHROMIUM_PATH, then `chromium` and `chromium-browser` on PATH).',
-      'Install Debian\'s package:  apt-get update && apt-get install -y chromium',
+      "Install Debian's package:  apt-get update && apt-get install -y chromium",
       'or point CHROMIUM_PATH at an installed Chromium. The tests never download a browser.',
     ].join('\n'),
   );
@@ -134,7 +134,14 @@ for (const file of files) {
   const tap = path.join(work, `${path.basename(file)}.tap`);
   runner = spawn(
     process.execPath,
-    ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, file],
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      file,
+    ],
     { cwd: ROOT, stdio: 'inherit', env },
   );
   const exitCode = await new Promise((resolve) => {

@@ -94,9 +94,7 @@ export async function startTestServer(): Promise<TestServer> {
       const handler = routes.get(`${recorded.method} ${recorded.path}`);
       let reply: Reply;
       try {
-        reply = handler
-          ? await handler(recorded)
-          : { status: 404, body: { success: false, error: 'Not found' } };
+        reply = handler ? await handler(recorded) : { status: 404, body: { success: false, error: 'Not found' } };
       } catch (e) {
         reply = { status: 500, body: { success: false, error: String(e) } };
       }
@@ -123,10 +121,7 @@ export async function startTestServer(): Promise<TestServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     on(method, path, handler) {
-      routes.set(
-        `${method.toUpperCase()} ${path}`,
-        typeof handler === 'function' ? handler : () => handler,
-      );
+      routes.set(`${method.toUpperCase()} ${path}`, typeof handler === 'function' ? handler : () => handler);
     },
     calls(method, path) {
       return requests.filter((r) => r.method === method.toUpperCase() && r.path === path);

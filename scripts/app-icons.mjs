@@ -16,7 +16,10 @@ const ICON_FONT = path.join(
 );
 const glyphMap = JSON.parse(
   readFileSync(
-    path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+    path.join(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+    ),
     'utf8',
   ),
 );
@@ -41,8 +44,20 @@ const convert = (...args) => execFileSync('convert', args, { stdio: ['ignore', '
 function glyphLayer(ink) {
   const file = path.join(scratch, `glyph-${ink}.png`);
   convert(
-    '-background', 'none', '-fill', onPrimary, '-font', ICON_FONT, '-pointsize', '1600', `label:${glyph}`,
-    '-trim', '+repage', '-resize', `${ink}x${ink}`, file,
+    '-background',
+    'none',
+    '-fill',
+    onPrimary,
+    '-font',
+    ICON_FONT,
+    '-pointsize',
+    '1600',
+    `label:${glyph}`,
+    '-trim',
+    '+repage',
+    '-resize',
+    `${ink}x${ink}`,
+    file,
   );
   return file;
 }
@@ -50,9 +65,16 @@ function glyphLayer(ink) {
 /** A transparent square with the glyph centred on it, over `base` when given. */
 function draw(out, ink, base = []) {
   convert(
-    '-size', `${SIZE}x${SIZE}`, 'xc:none', ...base,
-    glyphLayer(ink), '-gravity', 'center', '-composite',
-    ...STABLE, `PNG32:${path.join(ROOT, 'assets', out)}`,
+    '-size',
+    `${SIZE}x${SIZE}`,
+    'xc:none',
+    ...base,
+    glyphLayer(ink),
+    '-gravity',
+    'center',
+    '-composite',
+    ...STABLE,
+    `PNG32:${path.join(ROOT, 'assets', out)}`,
   );
   console.log(`assets/${out}`);
 }

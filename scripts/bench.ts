@@ -52,7 +52,15 @@ function median(run: () => unknown): number {
 const ms = (value: number) => `${value.toFixed(4)} ms`;
 
 console.log(`Regrouping one viewport (${WINDOW.width}×${WINDOW.height} points), median of ${ROUNDS} runs`);
-console.log(['pins', 'clusterBusinesses', 'supercluster (load + getClusters)', 'ratio (supercluster ÷ ours)', 'groups (ours / theirs)'].join(' | '));
+console.log(
+  [
+    'pins',
+    'clusterBusinesses',
+    'supercluster (load + getClusters)',
+    'ratio (supercluster ÷ ours)',
+    'groups (ours / theirs)',
+  ].join(' | '),
+);
 for (const count of [250, 10000]) {
   const points = generate(count);
   const features = points.map((b) => ({

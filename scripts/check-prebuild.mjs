@@ -100,7 +100,8 @@ function checkProject() {
     (tag) => !tag.includes('tools:node="remove"'),
   );
   const unused = UNUSED_PERMISSIONS.filter((name) => requested.some((tag) => tag.includes(`"${name}"`)));
-  if (unused.length > 0) failures.push(`AndroidManifest.xml asks for permissions the app never uses: ${unused.join(', ')}`);
+  if (unused.length > 0)
+    failures.push(`AndroidManifest.xml asks for permissions the app never uses: ${unused.join(', ')}`);
 
   for (const path of DENSITIES.map((d) => `${RES}/drawable-${d}/notification_icon.png`)) {
     const fault = existsSync(join(scratch, path)) ? smallIconFault(join(scratch, path)) : 'missing';

@@ -11,7 +11,10 @@ import { ROOT } from './lib/demo.mjs';
 const OUT = 'src/ui/iconGlyphs.ts';
 const glyphMap = JSON.parse(
   readFileSync(
-    path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+    path.join(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+    ),
     'utf8',
   ),
 );

@@ -37,7 +37,10 @@ describe('account deletion', () => {
   it('serves nothing of a deleted member, also not to a new account under her address', async () => {
     const { accessToken: token } = await demo.login('member');
     const maya = (await get('/users/me', token)).id;
-    await demo.call('POST', '/api/v1/support/tickets', { token, body: { topic: 'general', message: 'Please close my account soon.' } });
+    await demo.call('POST', '/api/v1/support/tickets', {
+      token,
+      body: { topic: 'general', message: 'Please close my account soon.' },
+    });
     const unclaimed = demo.app.demo.state.businesses.find((b) => !b.isVerified && !b.ownerId)!;
     const claim = { businessId: unclaimed.id, email: 'me@example.com', proofImageUrl: 'https://example.com/proof.jpg' };
     expect((await demo.call('POST', '/api/v1/claims', { token, body: claim })).status).toBe(201);
@@ -54,7 +57,14 @@ describe('account deletion', () => {
 
     const again = await demo.call('POST', '/api/v1/auth/register', { body: { ...MEMBER, displayName: 'Maya Again' } });
     const fresh = again.body.data.tokens.accessToken;
-    expect(await ownView(fresh)).toEqual({ ledger: [], inbox: ['welcome'], tickets: [], cashOuts: [], passes: [], referrals: [] });
+    expect(await ownView(fresh)).toEqual({
+      ledger: [],
+      inbox: ['welcome'],
+      tickets: [],
+      cashOuts: [],
+      passes: [],
+      referrals: [],
+    });
     expect((await get('/wallet/balance', fresh)).balance).toBe(0);
     // Her claim went with her: the new account may file it again.
     expect((await demo.call('POST', '/api/v1/claims', { token: fresh, body: claim })).status).toBe(201);
@@ -63,7 +73,10 @@ describe('account deletion', () => {
   it("keeps an owner's businesses live and detached from the deleted account", async () => {
     const { accessToken: token } = await demo.login('owner');
     expect((await remove(token)).status).toBe(200);
-    expect((await demo.call('POST', '/api/v1/auth/login', { body: { email: 'owner@kivotra.test', password: 'Owner1234' } })).status).toBe(401);
+    expect(
+      (await demo.call('POST', '/api/v1/auth/login', { body: { email: 'owner@kivotra.test', password: 'Owner1234' } }))
+        .status,
+    ).toBe(401);
 
     const member = (await demo.login('member')).accessToken;
     const nearby = await get('/businesses/nearby?lat=36.3275&lng=-119.6457&radius=100', member);
@@ -72,9 +85,13 @@ describe('account deletion', () => {
     expect(await get('/social/referral/my-pending', member)).toBeNull();
 
     const staff = (await demo.login('staff')).accessToken;
-    expect((await demo.call('GET', '/api/v1/business-portal/business/biz-0001/dashboard', { token: staff })).status).toBe(200);
+    expect(
+      (await demo.call('GET', '/api/v1/business-portal/business/biz-0001/dashboard', { token: staff })).status,
+    ).toBe(200);
     // The unverified car wash has no owner now, so it can be claimed.
     const claim = { businessId: 'biz-0002', email: 'hello@laceyblvdcarwash.com' };
-    expect((await demo.call('POST', '/api/v1/claims', { token: member, body: claim })).body.data).toMatchObject({ autoApproved: true });
+    expect((await demo.call('POST', '/api/v1/claims', { token: member, body: claim })).body.data).toMatchObject({
+      autoApproved: true,
+    });
   });
 });

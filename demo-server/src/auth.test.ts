@@ -151,8 +151,7 @@ describe('password reset at the origin root', () => {
     expect(await reset(code)).toMatchObject({ status: 200, body: { success: true } });
     expect(await reset(code)).toEqual({ status: 400, body: { success: false, error: 'Invalid or expired code' } });
     expect((await demo.call('GET', ME, { token: before.accessToken })).status).toBe(401);
-    const signIn = (password: string) =>
-      demo.call('POST', LOGIN, { body: { email: 'member@kivotra.test', password } });
+    const signIn = (password: string) => demo.call('POST', LOGIN, { body: { email: 'member@kivotra.test', password } });
     expect((await signIn('Member1234')).status).toBe(401);
     expect((await signIn('Brandnew123')).status).toBe(200);
   });
@@ -202,8 +201,22 @@ describe('account, business context and push registration', () => {
   it('lists the owner its two businesses and the staff member its one link; a member is refused', async () => {
     const mine = await demo.call('GET', `${PORTAL}/my-businesses`, { token: await tokenOf('owner') });
     expect(mine.body.data).toEqual([
-      { id: 'biz-0001', name: 'Courthouse Square Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true },
-      { id: 'biz-0002', name: 'Lacey Blvd Car Wash', category: 'car_wash', tier: 'silver', isActive: true, isVerified: false },
+      {
+        id: 'biz-0001',
+        name: 'Courthouse Square Cafe',
+        category: 'cafe',
+        tier: 'gold',
+        isActive: true,
+        isVerified: true,
+      },
+      {
+        id: 'biz-0002',
+        name: 'Lacey Blvd Car Wash',
+        category: 'car_wash',
+        tier: 'silver',
+        isActive: true,
+        isVerified: false,
+      },
     ]);
 
     const links = await demo.call('GET', `${PORTAL}/my-staff-businesses`, { token: await tokenOf('staff') });

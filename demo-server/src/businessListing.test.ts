@@ -28,9 +28,21 @@ describe('business listing and plan', () => {
 
   it('serves the owner both profiles with their stored hours, plan and verification', async () => {
     const cafe = await demo.call('GET', `${PORTAL}/${CAFE}`, { token: owner });
-    expect(cafe.body.data).toMatchObject({ name: 'Courthouse Square Cafe', hoursJson: ODD_HOURS_TEXT, isVerified: true, tier: 'gold', subscriptionStatus: 'active' });
+    expect(cafe.body.data).toMatchObject({
+      name: 'Courthouse Square Cafe',
+      hoursJson: ODD_HOURS_TEXT,
+      isVerified: true,
+      tier: 'gold',
+      subscriptionStatus: 'active',
+    });
     const wash = await demo.call('GET', `${PORTAL}/${CAR_WASH}`, { token: owner });
-    expect(wash.body.data).toMatchObject({ hoursJson: CAR_WASH_HOURS, isVerified: false, tier: 'silver', subscriptionStatus: 'trialing', imageUrl: null });
+    expect(wash.body.data).toMatchObject({
+      hoursJson: CAR_WASH_HOURS,
+      isVerified: false,
+      tier: 'silver',
+      subscriptionStatus: 'trialing',
+      imageUrl: null,
+    });
     expect(Date.parse(wash.body.data.trialEndsAt)).toBeGreaterThan(demo.clock.now);
   });
 
@@ -38,16 +50,30 @@ describe('business listing and plan', () => {
     const staff = (await demo.login('staff')).accessToken;
     const member = (await demo.login('member')).accessToken;
     expect((await demo.call('GET', `${PORTAL}/${CAFE}`, { token: staff })).status).toBe(200);
-    expect((await demo.call('POST', `${PORTAL}/${CAFE}/change-requests`, { token: staff, body: update() })).status).toBe(403);
+    expect(
+      (await demo.call('POST', `${PORTAL}/${CAFE}/change-requests`, { token: staff, body: update() })).status,
+    ).toBe(403);
     expect((await demo.call('GET', `${PORTAL}/${CAFE}/subscription`, { token: member })).status).toBe(403);
-    expect((await demo.call('PUT', `${PORTAL}/${CAR_WASH}/profile`, { token: member, body: update() })).status).toBe(403);
-    expect((await demo.call('POST', '/api/v1/subscriptions/create-checkout', { token: staff, body: { businessId: CAFE, tier: 'gold' } })).status).toBe(403);
+    expect((await demo.call('PUT', `${PORTAL}/${CAR_WASH}/profile`, { token: member, body: update() })).status).toBe(
+      403,
+    );
+    expect(
+      (
+        await demo.call('POST', '/api/v1/subscriptions/create-checkout', {
+          token: staff,
+          body: { businessId: CAFE, tier: 'gold' },
+        })
+      ).status,
+    ).toBe(403);
     expect((await demo.call('GET', `${PORTAL}/biz-9999`, { token: owner })).status).toBe(404);
     expect((await demo.call('GET', `${PORTAL}/${CAFE}`)).status).toBe(401);
   });
 
   it('saves an unverified listing directly and refuses a verified one with 403', async () => {
-    const saved = await demo.call('PUT', `${PORTAL}/${CAR_WASH}/profile`, { token: owner, body: update({ name: 'Lacey Car Wash', hoursJson: null }) });
+    const saved = await demo.call('PUT', `${PORTAL}/${CAR_WASH}/profile`, {
+      token: owner,
+      body: update({ name: 'Lacey Car Wash', hoursJson: null }),
+    });
     expect(saved.status).toBe(200);
     const wash = await demo.call('GET', `${PORTAL}/${CAR_WASH}`, { token: owner });
     expect(wash.body.data).toMatchObject({ name: 'Lacey Car Wash', hoursJson: null });
@@ -74,52 +100,128 @@ describe('business listing and plan', () => {
     expect(before.body.data.map((r: { status: string }) => r.status)).toEqual(['rejected']);
 
     const cafe = (await demo.call('GET', `${PORTAL}/${CAFE}`, { token: owner })).body.data;
-    const same = { name: cafe.name, address: cafe.address, phone: cafe.phone, website: cafe.website, description: cafe.description, hoursJson: cafe.hoursJson, geofenceRadius: cafe.geofenceRadius };
-    expect((await demo.call('POST', `${PORTAL}/${CAFE}/change-requests`, { token: owner, body: same })).status).toBe(400);
+    const same = {
+      name: cafe.name,
+      address: cafe.address,
+      phone: cafe.phone,
+      website: cafe.website,
+      description: cafe.description,
+      hoursJson: cafe.hoursJson,
+      geofenceRadius: cafe.geofenceRadius,
+    };
+    expect((await demo.call('POST', `${PORTAL}/${CAFE}/change-requests`, { token: owner, body: same })).status).toBe(
+      400,
+    );
 
-    const created = await demo.call('POST', `${PORTAL}/${CAFE}/change-requests`, { token: owner, body: { ...same, name: 'Courthouse Cafe' } });
-    expect(created.body.data).toMatchObject({ status: 'pending', changes: { name: 'Courthouse Cafe', hoursJson: ODD_HOURS_TEXT } });
+    const created = await demo.call('POST', `${PORTAL}/${CAFE}/change-requests`, {
+      token: owner,
+      body: { ...same, name: 'Courthouse Cafe' },
+    });
+    expect(created.body.data).toMatchObject({
+      status: 'pending',
+      changes: { name: 'Courthouse Cafe', hoursJson: ODD_HOURS_TEXT },
+    });
     const after = await demo.call('GET', `${PORTAL}/${CAFE}/change-requests`, { token: owner });
     expect(after.body.data.map((r: { status: string }) => r.status)).toEqual(['pending', 'rejected']);
     // The live listing waits for the review.
-    expect((await demo.call('GET', `${PORTAL}/${CAFE}`, { token: owner })).body.data.name).toBe('Courthouse Square Cafe');
+    expect((await demo.call('GET', `${PORTAL}/${CAFE}`, { token: owner })).body.data.name).toBe(
+      'Courthouse Square Cafe',
+    );
 
-    expect((await demo.call('POST', `${PORTAL}/${CAR_WASH}/change-requests`, { token: owner, body: update() })).status).toBe(400);
+    expect(
+      (await demo.call('POST', `${PORTAL}/${CAR_WASH}/change-requests`, { token: owner, body: update() })).status,
+    ).toBe(400);
   });
 
   it('checks out a plan on the local page and then changes plans without a checkout', async () => {
-    const changeBeforeBilling = await demo.call('POST', '/api/v1/subscriptions/change-plan', { token: owner, body: { businessId: CAR_WASH, tier: 'gold' } });
-    expect(changeBeforeBilling.body.data).toMatchObject({ requiresCheckout: true, checkoutUrl: expect.stringContaining('/demo-billing/checkout/') });
-    expect((await demo.call('POST', '/api/v1/subscriptions/portal-session', { token: owner, body: { businessId: CAR_WASH } })).status).toBe(400);
+    const changeBeforeBilling = await demo.call('POST', '/api/v1/subscriptions/change-plan', {
+      token: owner,
+      body: { businessId: CAR_WASH, tier: 'gold' },
+    });
+    expect(changeBeforeBilling.body.data).toMatchObject({
+      requiresCheckout: true,
+      checkoutUrl: expect.stringContaining('/demo-billing/checkout/'),
+    });
+    expect(
+      (
+        await demo.call('POST', '/api/v1/subscriptions/portal-session', {
+          token: owner,
+          body: { businessId: CAR_WASH },
+        })
+      ).status,
+    ).toBe(400);
 
     const checkout = await demo.call('POST', '/api/v1/subscriptions/create-checkout', {
       token: owner,
-      body: { businessId: CAR_WASH, tier: 'silver', successUrl: 'https://kivotra.app/portal?subscription=success', cancelUrl: 'x' },
+      body: {
+        businessId: CAR_WASH,
+        tier: 'silver',
+        successUrl: 'https://kivotra.app/portal?subscription=success',
+        cancelUrl: 'x',
+      },
     });
     const path = new URL(checkout.body.data.url).pathname;
     const shown = await demo.app.inject({ method: 'GET', url: path });
     expect(shown.statusCode).toBe(200);
     expect(shown.body).toContain('Silver plan');
     expect(shown.body).toContain('Lacey Blvd Car Wash');
-    await demo.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    await demo.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
 
     const subscription = await demo.call('GET', `${PORTAL}/${CAR_WASH}/subscription`, { token: owner });
-    expect(subscription.body.data).toMatchObject({ currentTier: 'silver', subscriptionStatus: 'active', trialEndsAt: null, hasStripeSubscription: true });
+    expect(subscription.body.data).toMatchObject({
+      currentTier: 'silver',
+      subscriptionStatus: 'active',
+      trialEndsAt: null,
+      hasStripeSubscription: true,
+    });
 
-    const change = await demo.call('POST', '/api/v1/subscriptions/change-plan', { token: owner, body: { businessId: CAR_WASH, tier: 'gold' } });
+    const change = await demo.call('POST', '/api/v1/subscriptions/change-plan', {
+      token: owner,
+      body: { businessId: CAR_WASH, tier: 'gold' },
+    });
     expect(change.body.data).toMatchObject({ requiresCheckout: false, message: expect.stringContaining('Gold') });
-    expect((await demo.call('GET', '/api/v1/business-portal/my-businesses', { token: owner })).body.data[1].tier).toBe('gold');
-    expect((await demo.call('POST', '/api/v1/subscriptions/change-plan', { token: owner, body: { businessId: CAR_WASH, tier: 'enterprise' } })).status).toBe(400);
+    expect((await demo.call('GET', '/api/v1/business-portal/my-businesses', { token: owner })).body.data[1].tier).toBe(
+      'gold',
+    );
+    expect(
+      (
+        await demo.call('POST', '/api/v1/subscriptions/change-plan', {
+          token: owner,
+          body: { businessId: CAR_WASH, tier: 'enterprise' },
+        })
+      ).status,
+    ).toBe(400);
 
-    const billing = await demo.call('POST', '/api/v1/subscriptions/portal-session', { token: owner, body: { businessId: CAR_WASH, returnUrl: 'x' } });
+    const billing = await demo.call('POST', '/api/v1/subscriptions/portal-session', {
+      token: owner,
+      body: { businessId: CAR_WASH, returnUrl: 'x' },
+    });
     const billingPath = new URL(billing.body.data.url).pathname;
-    await demo.app.inject({ method: 'POST', url: billingPath, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
-    expect((await demo.call('GET', `${PORTAL}/${CAR_WASH}/subscription`, { token: owner })).body.data.subscriptionStatus).toBe('cancelling');
+    await demo.app.inject({
+      method: 'POST',
+      url: billingPath,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(
+      (await demo.call('GET', `${PORTAL}/${CAR_WASH}/subscription`, { token: owner })).body.data.subscriptionStatus,
+    ).toBe('cancelling');
   });
 
   it('escapes the business name on its pages and knows no made-up session', async () => {
-    await demo.call('PUT', `${PORTAL}/${CAR_WASH}/profile`, { token: owner, body: update({ name: '<script>x</script>' }) });
-    const checkout = await demo.call('POST', '/api/v1/subscriptions/create-checkout', { token: owner, body: { businessId: CAR_WASH, tier: 'bronze' } });
+    await demo.call('PUT', `${PORTAL}/${CAR_WASH}/profile`, {
+      token: owner,
+      body: update({ name: '<script>x</script>' }),
+    });
+    const checkout = await demo.call('POST', '/api/v1/subscriptions/create-checkout', {
+      token: owner,
+      body: { businessId: CAR_WASH, tier: 'bronze' },
+    });
     const shown = await demo.app.inject({ method: 'GET', url: new URL(checkout.body.data.url).pathname });
     expect(shown.body).toContain('&lt;script&gt;x&lt;/script&gt;');
     expect(shown.body).not.toContain('<script>');

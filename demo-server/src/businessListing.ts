@@ -11,7 +11,13 @@ const DAY_MS = 24 * 3600 * 1000;
 
 export type Plan = 'free' | BusinessTier;
 export const PAID_PLANS: readonly Plan[] = ['bronze', 'silver', 'gold'];
-export const PLAN_LABEL: Record<Plan, string> = { free: 'Free', bronze: 'Bronze', silver: 'Silver', gold: 'Gold', enterprise: 'Enterprise' };
+export const PLAN_LABEL: Record<Plan, string> = {
+  free: 'Free',
+  bronze: 'Bronze',
+  silver: 'Silver',
+  gold: 'Gold',
+  enterprise: 'Enterprise',
+};
 export const PLAN_PRICE: Partial<Record<Plan, string>> = { bronze: '$7.99', silver: '$14.99', gold: '$29.99' };
 
 export type ChangeRequestRecord = {

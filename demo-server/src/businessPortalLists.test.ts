@@ -27,7 +27,14 @@ describe('business portal lists', () => {
     ['staff sending a push', 'staff', `${CAFE}/notify`, 'POST', 403],
   ] as const)('answers %s with %i', async (_name, who, url, method, status) => {
     const token = (await demo.login(who)).accessToken;
-    const body = { code: 'STAFF1', discountType: 'percentage', discountValue: 5, title: 'Hi', body: 'There', daysRange: 7 };
+    const body = {
+      code: 'STAFF1',
+      discountType: 'percentage',
+      discountValue: 5,
+      title: 'Hi',
+      body: 'There',
+      daysRange: 7,
+    };
     const answer = await demo.call(method, url, { token, body: method === 'POST' ? body : undefined });
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(status === 200);
@@ -54,7 +61,9 @@ describe('business portal lists', () => {
     const times = body.data.map((r: { redeemedAt: string }) => Date.parse(r.redeemedAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const wash = await get(`${CAR_WASH}/redemptions`);
-    expect(wash.body.data.map((r: { status: string }) => r.status)).toEqual(expect.arrayContaining(['pending', 'expired', 'verified']));
+    expect(wash.body.data.map((r: { status: string }) => r.status)).toEqual(
+      expect.arrayContaining(['pending', 'expired', 'verified']),
+    );
   });
 
   it('creates an offer that leads the list, counts redemptions against stock and toggles it', async () => {
@@ -66,7 +75,13 @@ describe('business portal lists', () => {
     });
     expect(before.body.data.find((o: { title: string }) => o.title === 'Pastry of the Day').quantity).toBeNull();
 
-    const draft = { title: 'Half-price Muffin', description: 'Mornings only', type: 'discount', coinCost: 12.5, quantity: 1.5 };
+    const draft = {
+      title: 'Half-price Muffin',
+      description: 'Mornings only',
+      type: 'discount',
+      coinCost: 12.5,
+      quantity: 1.5,
+    };
     const created = await demo.call('POST', `${CAFE}/offers`, { token: owner, body: draft });
     expect(created.status).toBe(201);
     const list = (await get(`${CAFE}/offers`)).body.data;
@@ -75,7 +90,9 @@ describe('business portal lists', () => {
     const off = await demo.call('PUT', `${CAFE}/offers/${list[0].id}`, { token: owner, body: { isActive: false } });
     expect(off.body.data.isActive).toBe(false);
     expect((await get(`${CAFE}/offers`)).body.data[0].isActive).toBe(false);
-    expect((await demo.call('PUT', `${CAR_WASH}/offers/${list[0].id}`, { token: owner, body: { isActive: true } })).status).toBe(404);
+    expect(
+      (await demo.call('PUT', `${CAR_WASH}/offers/${list[0].id}`, { token: owner, body: { isActive: true } })).status,
+    ).toBe(404);
   });
 
   it.each([
@@ -141,13 +158,17 @@ describe('business portal lists', () => {
     }
     const cafe = (await get(`${CAFE}/customer-segments`)).body.data.segments;
     expect(Object.values(cafe).every((s: any) => s.count > 0)).toBe(true);
-    const maya = (await get(`${CAFE}/customers`)).body.data.find((c: { email: string }) => c.email === 'member@kivotra.test');
+    const maya = (await get(`${CAFE}/customers`)).body.data.find(
+      (c: { email: string }) => c.email === 'member@kivotra.test',
+    );
     expect(maya).toMatchObject({ displayName: 'Maya Member', visitCount: 5 });
   });
 
   it('names a renamed member by the new name in the customers and redemptions', async () => {
     const member = (await demo.login('member')).accessToken;
-    expect((await demo.call('PUT', '/api/v1/users/me', { token: member, body: { displayName: 'Maya Moreno' } })).status).toBe(200);
+    expect(
+      (await demo.call('PUT', '/api/v1/users/me', { token: member, body: { displayName: 'Maya Moreno' } })).status,
+    ).toBe(200);
     const names = async (list: string, field: string) =>
       (await get(`${CAFE}/${list}`)).body.data
         .filter((row: { email?: string; userEmail?: string }) => (row.email ?? row.userEmail) === 'member@kivotra.test')
@@ -166,7 +187,9 @@ describe('business portal lists', () => {
   it('counts a push against recent customers and holds a business to three a day', async () => {
     const customers = (await get(`${CAFE}/customers`)).body.data;
     const recent = (days: number) =>
-      customers.filter((c: { lastVisit: string }) => demo.clock.now - Date.parse(c.lastVisit) <= days * 24 * 3600 * 1000).length;
+      customers.filter(
+        (c: { lastVisit: string }) => demo.clock.now - Date.parse(c.lastVisit) <= days * 24 * 3600 * 1000,
+      ).length;
     const send = (daysRange: number) =>
       demo.call('POST', `${CAFE}/notify`, { token: owner, body: { title: ' Hi ', body: 'Come by', daysRange } });
     const week = await send(7);
@@ -181,7 +204,10 @@ describe('business portal lists', () => {
       status: 429,
       body: { success: false, error: 'You can send 3 push notifications a day. Try again tomorrow.' },
     });
-    expect((await demo.call('POST', `${CAR_WASH}/notify`, { token: owner, body: { title: 'A', body: 'B', daysRange: 14 } })).status).toBe(400);
+    expect(
+      (await demo.call('POST', `${CAR_WASH}/notify`, { token: owner, body: { title: 'A', body: 'B', daysRange: 14 } }))
+        .status,
+    ).toBe(400);
     demo.clock.advance(24 * 3600 * 1000);
     owner = (await demo.login('owner')).accessToken;
     expect((await send(7)).status).toBe(200);
@@ -203,6 +229,9 @@ describe('business portal lists', () => {
     expect(visits[0]).toBeGreaterThan(0);
     expect(periods[3].redemptions).toBeGreaterThan(periods[0].redemptions);
     expect((await get(`${CAFE}/analytics`)).body.data.series).toHaveLength(7);
-    expect((await get(`${CAFE}/analytics?days=5`)).body).toEqual({ success: false, error: 'Days must be 7, 14, 30 or 90' });
+    expect((await get(`${CAFE}/analytics?days=5`)).body).toEqual({
+      success: false,
+      error: 'Days must be 7, 14, 30 or 90',
+    });
   });
 });

@@ -20,7 +20,8 @@ describe('seeded businesses', () => {
   });
 
   it('stands on a town grid: downtown busiest, one address to each business', () => {
-    const within = (metres: number) => businesses.filter((b) => distanceMeters(LAT, LNG, b.latitude, b.longitude) <= metres).length;
+    const within = (metres: number) =>
+      businesses.filter((b) => distanceMeters(LAT, LNG, b.latitude, b.longitude) <= metres).length;
     expect(within(1000)).toBeGreaterThan(50);
     expect(within(1000) / 1000 ** 2).toBeGreaterThan(within(4000) / 4000 ** 2);
     for (const b of businesses) expect(b.address).toMatch(/^\d+ [NSEW] [\w ]+, [A-Z][a-z]+, CA \d{5}$/);
@@ -52,7 +53,13 @@ describe('discovery queries', () => {
     const { body } = await get('nearby', { lat: LAT, lng: LNG, radius: 1000 });
     const list = body.data.businesses;
     expect(list.length).toBeGreaterThan(50);
-    expect(list[0]).toMatchObject({ id: 'biz-0001', distance: 0, geofenceRadius: 150, miningRateMultiplier: 5, dailyCoinCap: 100 });
+    expect(list[0]).toMatchObject({
+      id: 'biz-0001',
+      distance: 0,
+      geofenceRadius: 150,
+      miningRateMultiplier: 5,
+      dailyCoinCap: 100,
+    });
     expect(list.every((b: { distance: number }) => b.distance <= 1000)).toBe(true);
     const distances = list.map((b: { distance: number }) => b.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
@@ -69,14 +76,17 @@ describe('discovery queries', () => {
     expect(all).toHaveLength(250);
     expect(all[0]).not.toHaveProperty('distance');
 
-    const gold = (await get('bbox', { ...box, limit: 250, minTier: 'gold', userLat: LAT, userLng: LNG })).body.data.businesses;
+    const gold = (await get('bbox', { ...box, limit: 250, minTier: 'gold', userLat: LAT, userLng: LNG })).body.data
+      .businesses;
     expect(gold.length).toBeGreaterThan(20);
     expect(gold.every((b: { tier: string }) => b.tier === 'gold' || b.tier === 'enterprise')).toBe(true);
     expect(typeof gold[0].distance).toBe('number');
 
     const bars = (await get('bbox', { ...box, minTier: 'bronze', category: 'bar' })).body.data.businesses;
     expect(bars.length).toBeGreaterThan(0);
-    expect(bars.every((b: { category: string; latitude: number }) => b.category === 'bar' && b.latitude <= box.nelat)).toBe(true);
+    expect(
+      bars.every((b: { category: string; latitude: number }) => b.category === 'bar' && b.latitude <= box.nelat),
+    ).toBe(true);
   });
 
   it('searches names, addresses and category labels, best matches first', async () => {
@@ -96,12 +106,19 @@ describe('discovery queries', () => {
     ['nearby', { lat: 'north', lng: LNG }, 'lat must be a number'],
     ['nearby', { lat: LAT, lng: LNG, radius: 1e9 }, 'radius is out of range'],
     ['bbox', { swlat: 1, swlng: 1, nelat: 0, nelng: 2 }, 'Invalid bounding box'],
-    ['bbox', { swlat: 0, swlng: 0, nelat: 1, nelng: 1, minTier: 'platinum' }, 'minTier must be one of bronze, silver, gold, enterprise'],
+    [
+      'bbox',
+      { swlat: 0, swlng: 0, nelat: 1, nelng: 1, minTier: 'platinum' },
+      'minTier must be one of bronze, silver, gold, enterprise',
+    ],
     ['bbox', { swlat: 0, swlng: 0, nelat: 1, nelng: 1, limit: 2.5 }, 'limit must be a whole number'],
     ['search', { q: ' a ' }, 'Search query must be at least 2 characters'],
     ['search', { q: 'x'.repeat(101) }, 'Search query must be at most 100 characters'],
   ])('refuses %s with %j', async (path, query, error) => {
-    expect(await get(path, query as Record<string, string | number>)).toEqual({ status: 400, body: { success: false, error } });
+    expect(await get(path, query as Record<string, string | number>)).toEqual({
+      status: 400,
+      body: { success: false, error },
+    });
   });
 
   it('refuses a repeated parameter and an anonymous caller', async () => {

@@ -99,8 +99,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (error.validation) {
       const first = error.validation[0] as AjvIssue | undefined;
-      const text =
-        error.validationContext === 'body' ? describeValidation(first) : 'Invalid request parameters';
+      const text = error.validationContext === 'body' ? describeValidation(first) : 'Invalid request parameters';
       return reply.status(400).send(fail(text));
     }
     switch (error.code) {
@@ -114,9 +113,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       // Parser refusals (bad JSON, poisoned keys, bad lengths) arrive here with their own status.
-      const text = error instanceof SyntaxError || /JSON/i.test(error.message)
-        ? 'Request body is not valid JSON'
-        : 'Bad request';
+      const text =
+        error instanceof SyntaxError || /JSON/i.test(error.message) ? 'Request body is not valid JSON' : 'Bad request';
       return reply.status(status).send(fail(text));
     }
     request.log.error({ err: error }, 'unhandled error');

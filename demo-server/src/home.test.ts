@@ -28,7 +28,10 @@ describe('home cards', () => {
     const balance = async () => (await get('/wallet/balance', staff)).body.data.balance;
     expect(await balance()).toBe(450);
 
-    expect(await claim(staff)).toEqual({ status: 200, body: { success: true, data: { coinsAwarded: 10, balance: 460 } } });
+    expect(await claim(staff)).toEqual({
+      status: 200,
+      body: { success: true, data: { coinsAwarded: 10, balance: 460 } },
+    });
     expect(await balance()).toBe(460);
     expect((await get('/daily-login/status', staff)).body.data.claimedToday).toBe(true);
     const [row] = (await get('/wallet/transactions?limit=1', staff)).body.data.transactions;

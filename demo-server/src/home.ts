@@ -42,8 +42,7 @@ export function dailyLoginStatus(state: DemoState, user: UserRecord, now: number
 }
 
 export type DailyClaimOutcome =
-  | { ok: true; coinsAwarded: number; balance: number }
-  | { ok: false; status: 403 | 409; error: string };
+  { ok: true; coinsAwarded: number; balance: number } | { ok: false; status: 403 | 409; error: string };
 
 export function claimDailyLogin(state: DemoState, user: UserRecord, now: number): DailyClaimOutcome {
   if (user.consumerTier !== 'pro') return { ok: false, status: 403, error: 'The daily bonus is a Pro membership perk' };

@@ -2,7 +2,10 @@ import { IMAGE_LIMIT_BYTES } from './routes/images';
 import type { TestDemo } from './testHelpers';
 import { startDemo } from './testHelpers';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest of a png'),
+]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest of a jpeg')]);
 const BOUNDARY = 'kivotra-test-boundary';
 
@@ -13,7 +16,9 @@ function multipart(parts: Part[]): Buffer {
   for (const part of parts) {
     const filename = part.filename === undefined ? '' : `; filename="${part.filename}"`;
     const type = part.type === undefined ? '' : `\r\nContent-Type: ${part.type}`;
-    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.name}"${filename}${type}\r\n\r\n`));
+    chunks.push(
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.name}"${filename}${type}\r\n\r\n`),
+    );
     chunks.push(Buffer.from(part.data));
     chunks.push(Buffer.from('\r\n'));
   }
@@ -72,8 +77,20 @@ describe('image uploads', () => {
     ['a text field instead of a file', 'token', multipart([{ name: 'image', data: 'hello' }]), undefined, 400],
     ['two image parts', 'token', multipart([imagePart(PNG), imagePart(PNG)]), undefined, 400],
     ['an empty file', 'token', multipart([imagePart(Buffer.alloc(0))]), undefined, 400],
-    ['HTML sent as image/png', 'token', multipart([imagePart(Buffer.from('<script>alert(1)</script>'))]), undefined, 415],
-    ['a file over the limit', 'token', multipart([imagePart(Buffer.concat([PNG, Buffer.alloc(IMAGE_LIMIT_BYTES)]))]), undefined, 413],
+    [
+      'HTML sent as image/png',
+      'token',
+      multipart([imagePart(Buffer.from('<script>alert(1)</script>'))]),
+      undefined,
+      415,
+    ],
+    [
+      'a file over the limit',
+      'token',
+      multipart([imagePart(Buffer.concat([PNG, Buffer.alloc(IMAGE_LIMIT_BYTES)]))]),
+      undefined,
+      413,
+    ],
   ])('refuses an avatar upload with %s', async (_, token, payload, contentType, status) => {
     const { accessToken } = await demo.login('member');
     const answer = await upload('/api/v1/users/me/avatar', token && accessToken, payload, contentType);
@@ -87,12 +104,16 @@ describe('image uploads', () => {
   it('lets only the owner replace and remove a business photo', async () => {
     const owner = await demo.login('owner');
     const staff = await demo.login('staff');
-    const [businessId] = (await demo.call('GET', '/api/v1/business-portal/my-businesses', { token: owner.accessToken }))
-      .body.data.map((b: { id: string }) => b.id);
+    const [businessId] = (
+      await demo.call('GET', '/api/v1/business-portal/my-businesses', { token: owner.accessToken })
+    ).body.data.map((b: { id: string }) => b.id);
     const url = `/api/v1/business-portal/business/${businessId}/image`;
 
     expect((await upload(url, staff.accessToken, multipart([imagePart(PNG)]))).status).toBe(403);
-    expect((await upload('/api/v1/business-portal/business/nope/image', owner.accessToken, multipart([imagePart(PNG)]))).status).toBe(404);
+    expect(
+      (await upload('/api/v1/business-portal/business/nope/image', owner.accessToken, multipart([imagePart(PNG)])))
+        .status,
+    ).toBe(404);
 
     const answer = await upload(url, owner.accessToken, multipart([imagePart(JPEG, 'image/jpeg')]));
     expect(answer.status).toBe(200);

@@ -36,8 +36,7 @@ describe('mining sessions', () => {
     demo.call('POST', `/api/v1/mining/${path}`, { token: as, body });
   const start = (where = at, extra: object = {}) =>
     post('start', { businessId: CAFE, ...where, deviceInfo: { ...device, ...extra } });
-  const beat = (sessionId: string, where = at) =>
-    post('heartbeat', { sessionId, ...where, deviceInfo: device });
+  const beat = (sessionId: string, where = at) => post('heartbeat', { sessionId, ...where, deviceInfo: device });
   const active = () => demo.call('GET', '/api/v1/mining/active', { token });
 
   it('earns the tier rate per minute inside the zone, pauses outside, and credits the bonuses at stop', async () => {
@@ -66,25 +65,49 @@ describe('mining sessions', () => {
     demo.clock.advance(5 * MINUTE);
     expect((await beat(sessionId, away)).body.data).toMatchObject({ elapsedMinutes: 15, status: 'idle' });
     demo.clock.advance(5 * MINUTE);
-    expect((await beat(sessionId)).body.data).toMatchObject({ elapsedMinutes: 15, coinsEarned: 3.75, status: 'active' });
+    expect((await beat(sessionId)).body.data).toMatchObject({
+      elapsedMinutes: 15,
+      coinsEarned: 3.75,
+      status: 'active',
+    });
 
-    expect((await active()).body.data).toMatchObject({ sessionId, businessTier: 'gold', coinsEarned: 3.75, elapsedMinutes: 15 });
+    expect((await active()).body.data).toMatchObject({
+      sessionId,
+      businessTier: 'gold',
+      coinsEarned: 3.75,
+      elapsedMinutes: 15,
+    });
 
     const stopped = await post('stop', { sessionId });
     expect(stopped.status).toBe(200);
     const result = stopped.body.data;
     expect(result.baseCoins).toBe(0.75);
     // Her history has sessions at the cafe, the last yesterday: no new-business bonus, but the day's first.
-    expect(result.bonuses).toMatchObject({ subscription: 1, business: 5, streak: 1.1, firstOfDay: 1.2, newBusiness: 1 });
+    expect(result.bonuses).toMatchObject({
+      subscription: 1,
+      business: 5,
+      streak: 1.1,
+      firstOfDay: 1.2,
+      newBusiness: 1,
+    });
     const product = [1, 5, 1.1, 1.2, 1, result.bonuses.crit].reduce((a, b) => a * b, 1);
     expect(result.bonuses.total).toBeCloseTo(Math.min(product, 10), 4);
     expect(result.bonuses.capped).toBe(product > 10);
     expect(result.coinsEarned).toBeCloseTo(0.75 * result.bonuses.total, 2);
-    expect(result.streak).toEqual({ isFirstMiningOfDay: true, current: 5, previous: 4, freezeConsumed: false, reset: false });
+    expect(result.streak).toEqual({
+      isFirstMiningOfDay: true,
+      current: 5,
+      previous: 4,
+      freezeConsumed: false,
+      reset: false,
+    });
     const member = demo.app.demo.state.usersByEmail.get('member@kivotra.test')!;
     expect(member.balance).toBeCloseTo(12500 + result.coinsEarned, 2);
 
-    expect(await post('stop', { sessionId })).toEqual({ status: 404, body: { success: false, error: 'No active session' } });
+    expect(await post('stop', { sessionId })).toEqual({
+      status: 404,
+      body: { success: false, error: 'No active session' },
+    });
     expect(await beat(sessionId)).toMatchObject({ status: 404 });
     expect((await active()).body).toEqual({ success: true, data: null });
     const streak = await demo.call('GET', '/api/v1/mining/streak', { token });
@@ -110,14 +133,22 @@ describe('mining sessions', () => {
     expect(result.baseCoins * result.bonuses.business).toBeCloseTo(minute.coinsEarned, 6);
     expect(result.coinsEarned).toBeCloseTo(result.baseCoins * result.bonuses.total, 2);
     const ledger = (await demo.call('GET', '/api/v1/wallet/transactions', { token })).body.data.transactions;
-    expect(ledger[0]).toMatchObject({ type: 'earned', amount: result.coinsEarned, description: 'Mining at Courthouse Square Cafe' });
+    expect(ledger[0]).toMatchObject({
+      type: 'earned',
+      amount: result.coinsEarned,
+      description: 'Mining at Courthouse Square Cafe',
+    });
   });
 
   it('credits nothing for a stay under a minute, though the counter was accruing', async () => {
     const { sessionId } = (await start()).body.data;
     demo.clock.advance(50 * 1000);
     expect((await beat(sessionId)).body.data.coinsEarned).toBeGreaterThan(0);
-    expect((await post('stop', { sessionId })).body.data).toMatchObject({ coinsEarned: 0, baseCoins: 0, elapsedMinutes: 0 });
+    expect((await post('stop', { sessionId })).body.data).toMatchObject({
+      coinsEarned: 0,
+      baseCoins: 0,
+      elapsedMinutes: 0,
+    });
   });
 
   it('stops at the daily cap and refuses another start there the same day', async () => {
@@ -151,7 +182,12 @@ describe('mining sessions', () => {
   const body = { businessId: CAFE, ...at, deviceInfo: device };
   it.each([
     ['outside the zone', { ...away }, 400, "You are not within this business's zone"],
-    ['with a mocked position', { deviceInfo: { ...device, isMockLocation: true } }, 403, 'Mock locations are not allowed'],
+    [
+      'with a mocked position',
+      { deviceInfo: { ...device, isMockLocation: true } },
+      403,
+      'Mock locations are not allowed',
+    ],
     ['at an unknown business', { businessId: 'biz-9999' }, 404, 'Business not found'],
     ['without device facts', { deviceInfo: undefined }, 400, 'Device info is required'],
     ['with a latitude as text', { lat: '36.3' }, 400, 'Latitude must be a number'],

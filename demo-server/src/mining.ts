@@ -22,8 +22,7 @@ export const miningRate = (business: BusinessRecord) =>
 
 export const sessionEnd = (session: MiningSessionRecord) => session.startedAt + MAX_SESSION_MS;
 
-const earnedKey = (userId: string, businessId: string, now: number) =>
-  `${userId}|${businessId}|${dayOf(now)}`;
+const earnedKey = (userId: string, businessId: string, now: number) => `${userId}|${businessId}|${dayOf(now)}`;
 
 export function capRemainingToday(state: DemoState, user: UserRecord, business: BusinessRecord, now: number) {
   return round2(business.dailyCoinCap - (state.earnedToday.get(earnedKey(user.id, business.id, now)) ?? 0));
@@ -56,11 +55,7 @@ const round4 = (value: number) => Math.round(value * 10000) / 10000;
 /** Points at a per-minute rate for credited time, accruing between whole minutes too. */
 const pointsFor = (perMinute: number, creditedMs: number) => round4((perMinute * creditedMs) / 60000);
 
-export function liveEarning(
-  session: MiningSessionRecord,
-  business: BusinessRecord,
-  now: number,
-): LiveEarning {
+export function liveEarning(session: MiningSessionRecord, business: BusinessRecord, now: number): LiveEarning {
   const credited = creditedAt(session, now);
   const minutes = Math.floor(credited / 60000);
   const raw = pointsFor(miningRate(business), credited);

@@ -58,10 +58,18 @@ describe('offer redemptions', () => {
       `{"TYPE":"KIVOTRA_REDEMPTION","CODE":"${CODES.cafePending}","REDEMPTIONID":"RED-0003","BUSINESS":"COURTHOUSE SQUARE CAFE"}`,
       CODES.cafePending,
     ],
-    ['a QR text as drawn', `{"type":"kivotra_redemption","code":"${CODES.carWashPending}","redemptionId":4}`, CODES.carWashPending],
+    [
+      'a QR text as drawn',
+      `{"type":"kivotra_redemption","code":"${CODES.carWashPending}","redemptionId":4}`,
+      CODES.carWashPending,
+    ],
     ['a QR text without a code', '{"TYPE":"KIVOTRA_REDEMPTION"}', undefined],
     ['broken JSON', '{"CODE":', undefined],
-    ['a QR text whose escapes the scanner upper-cased', `{"TYPE":"KIVOTRA_REDEMPTION","CODE":"${CODES.cafePending}","BUSINESS":"A\\NB"}`, CODES.cafePending],
+    [
+      'a QR text whose escapes the scanner upper-cased',
+      `{"TYPE":"KIVOTRA_REDEMPTION","CODE":"${CODES.cafePending}","BUSINESS":"A\\NB"}`,
+      CODES.cafePending,
+    ],
     ['punctuation', 'K7Q2-M9XA', undefined],
     ['nothing', '   ', undefined],
   ])('takes the code out of %s', (_label, sent, code) => {
@@ -82,13 +90,17 @@ describe('offer redemptions', () => {
       usedAt: new Date(demo.clock.now).toISOString(),
       verifiedBy: owner.id,
     });
-    expect(() => markRedemptionUsed(redemption, CAFE, owner, demo.clock.now)).toThrow('This code has already been used');
+    expect(() => markRedemptionUsed(redemption, CAFE, owner, demo.clock.now)).toThrow(
+      'This code has already been used',
+    );
 
     const expired = findRedemptionByCode(state, CODES.carWashExpired)!;
     expect(() => markRedemptionUsed(expired, CAR_WASH, owner, demo.clock.now)).toThrow('This code has expired');
     expect(findRedemptionByCode(state, 'NOPE1234')).toBeUndefined();
 
     const listed = (await myRedemptions()).body.data;
-    expect(listed.find((r: { verificationCode: string }) => r.verificationCode === CODES.cafePending).status).toBe('used');
+    expect(listed.find((r: { verificationCode: string }) => r.verificationCode === CODES.cafePending).status).toBe(
+      'used',
+    );
   });
 });

@@ -62,7 +62,12 @@ describe('portal counter', () => {
       body: { businessId: CAR_WASH, tier: 'silver', successUrl: 'x', cancelUrl: 'x' },
     });
     const path = new URL(checkout.body.data.url).pathname;
-    await demo.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    await demo.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
     const dashboard = (await demo.call('GET', portal(CAR_WASH, '/dashboard'), { token })).body.data.business;
     expect(dashboard).toMatchObject({ subscriptionStatus: 'active', trialEndsAt: null });
   });
@@ -72,17 +77,29 @@ describe('portal counter', () => {
     ['the upper-cased JSON text of the pass', passText(CODES.cafePending, 'Courthouse Square Cafe')],
   ])('staff verify %s once; the figures and activity follow and a second try is refused', async (_, sent) => {
     const first = await verify('staff', CAFE, sent);
-    expect(first).toEqual({ status: 200, body: { success: true, data: expect.objectContaining({ message: 'Verified: Free Latte' }) } });
+    expect(first).toEqual({
+      status: 200,
+      body: { success: true, data: expect.objectContaining({ message: 'Verified: Free Latte' }) },
+    });
 
     const token = await as('owner');
     const summary = (await demo.call('GET', portal(CAFE, '/dashboard'), { token })).body.data;
     expect(summary.kpis.pendingRedemptions).toBe(0);
     const activity = (await demo.call('GET', portal(CAFE, '/activity'), { token })).body.data;
-    expect(activity[0]).toEqual({ userName: 'Maya Member', details: 'Redeemed Free Latte', time: new Date(demo.clock.now).toISOString() });
+    expect(activity[0]).toEqual({
+      userName: 'Maya Member',
+      details: 'Redeemed Free Latte',
+      time: new Date(demo.clock.now).toISOString(),
+    });
     const mine = (await demo.call('GET', '/api/v1/offers/my-redemptions', { token: await as('member') })).body.data;
-    expect(mine.find((r: { verificationCode: string }) => r.verificationCode === CODES.cafePending).status).toBe('used');
+    expect(mine.find((r: { verificationCode: string }) => r.verificationCode === CODES.cafePending).status).toBe(
+      'used',
+    );
 
-    expect(await verify('owner', CAFE, sent)).toEqual({ status: 409, body: { success: false, error: 'This code has already been used' } });
+    expect(await verify('owner', CAFE, sent)).toEqual({
+      status: 409,
+      body: { success: false, error: 'This code has already been used' },
+    });
   });
 
   it.each([
@@ -90,8 +107,22 @@ describe('portal counter', () => {
     ['a used code', 'owner', CAFE, CODES.cafeUsed, 409, 'This code has already been used'],
     ['an expired code', 'owner', CAR_WASH, CODES.carWashExpired, 409, 'This code has expired'],
     ["another business's code", 'owner', CAR_WASH, CODES.cafePending, 403, 'This code belongs to another business'],
-    ['a business the staff member does not staff', 'staff', CAR_WASH, CODES.carWashPending, 403, 'You do not have access to this business'],
-    ['a member without any business', 'member', CAFE, CODES.cafePending, 403, 'You do not have access to this business'],
+    [
+      'a business the staff member does not staff',
+      'staff',
+      CAR_WASH,
+      CODES.carWashPending,
+      403,
+      'You do not have access to this business',
+    ],
+    [
+      'a member without any business',
+      'member',
+      CAFE,
+      CODES.cafePending,
+      403,
+      'You do not have access to this business',
+    ],
     ['blanks', 'owner', CAFE, '   ', 400, 'Verification code is required'],
     ['no text', 'owner', CAFE, 42, 400, 'Verification code must be a string'],
   ] as const)('refuses %s', async (_, key, id, sent, status, error) => {

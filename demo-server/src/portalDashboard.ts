@@ -90,7 +90,10 @@ export function recentActivity(state: DemoState, business: BusinessRecord, now: 
   const entries: { at: number; entry: Omit<ActivityEntry, 'time'> }[] = [];
   for (const r of offerRedemptionsOf(state).ofBusiness(business.id)) {
     if (r.status === 'used' && r.usedAt) {
-      entries.push({ at: Date.parse(r.usedAt), entry: { userName: nameOf(r.userId), details: `Redeemed ${r.offerTitle}` } });
+      entries.push({
+        at: Date.parse(r.usedAt),
+        entry: { userName: nameOf(r.userId), details: `Redeemed ${r.offerTitle}` },
+      });
     }
   }
   for (const session of state.sessions.values()) {
@@ -102,7 +105,5 @@ export function recentActivity(state: DemoState, business: BusinessRecord, now: 
   for (const visit of historyOf(business).visits) {
     entries.push({ at: now - visit.ageMs, entry: { userName: visit.userName, details: visit.details } });
   }
-  return entries
-    .sort((a, b) => b.at - a.at)
-    .map(({ at, entry }) => ({ ...entry, time: new Date(at).toISOString() }));
+  return entries.sort((a, b) => b.at - a.at).map(({ at, entry }) => ({ ...entry, time: new Date(at).toISOString() }));
 }

@@ -58,7 +58,10 @@ export class PortalListsStore {
 
   forgetCustomer(userId: string): void {
     for (const [businessId, list] of this.customers) {
-      this.customers.set(businessId, list.filter((c) => c.userId !== userId));
+      this.customers.set(
+        businessId,
+        list.filter((c) => c.userId !== userId),
+      );
     }
   }
 
@@ -236,10 +239,30 @@ export function seedPortalLists(
   redeem(carWash, wash, washRegulars[5], 50, 'used');
   redeem(carWash, shine, washRegulars[4], 9 * 24, 'used');
 
-  const coupon = (business: BusinessRecord, fields: Omit<CouponRecord, 'id' | 'businessId' | 'createdAt'>, ageDays: number) =>
+  const coupon = (
+    business: BusinessRecord,
+    fields: Omit<CouponRecord, 'id' | 'businessId' | 'createdAt'>,
+    ageDays: number,
+  ) =>
     store.addCoupon({ ...fields, businessId: business.id, createdAt: new Date(now - ageDays * DAY_MS).toISOString() });
-  coupon(cafe, { code: 'WELCOME10', discountType: 'percentage', discountValue: 10, usedCount: 23, maxUses: 100, isActive: true }, 40);
-  coupon(cafe, { code: 'LATTE2GO', discountType: 'fixed', discountValue: 2, usedCount: 7, maxUses: null, isActive: true }, 12);
-  coupon(cafe, { code: 'SUMMER25', discountType: 'percentage', discountValue: 25, usedCount: 50, maxUses: 50, isActive: false }, 150);
-  coupon(carWash, { code: 'SHINE15', discountType: 'percentage', discountValue: 15, usedCount: 4, maxUses: 40, isActive: true }, 9);
+  coupon(
+    cafe,
+    { code: 'WELCOME10', discountType: 'percentage', discountValue: 10, usedCount: 23, maxUses: 100, isActive: true },
+    40,
+  );
+  coupon(
+    cafe,
+    { code: 'LATTE2GO', discountType: 'fixed', discountValue: 2, usedCount: 7, maxUses: null, isActive: true },
+    12,
+  );
+  coupon(
+    cafe,
+    { code: 'SUMMER25', discountType: 'percentage', discountValue: 25, usedCount: 50, maxUses: 50, isActive: false },
+    150,
+  );
+  coupon(
+    carWash,
+    { code: 'SHINE15', discountType: 'percentage', discountValue: 15, usedCount: 4, maxUses: 40, isActive: true },
+    9,
+  );
 }

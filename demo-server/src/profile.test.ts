@@ -56,7 +56,9 @@ describe('profile and password', () => {
 
   it('removes a deleted account with its sessions and its photo', async () => {
     const account = { email: 'short-lived@example.com', password: 'Leaving123' };
-    const registered = await demo.call('POST', '/api/v1/auth/register', { body: { ...account, displayName: 'Leaver' } });
+    const registered = await demo.call('POST', '/api/v1/auth/register', {
+      body: { ...account, displayName: 'Leaver' },
+    });
     const { accessToken } = registered.body.data.tokens;
     const user = demo.app.demo.state.usersByEmail.get(account.email)!;
     user.avatarUrl = '/uploads/avatars/leaver.png';

@@ -70,7 +70,10 @@ describe('gift-card cash-out', () => {
       cooldownEndsAt: new Date(demo.clock.now + 10 * MINUTE).toISOString(),
     });
     const refused = await member.post('/redemption/request', { amountUsd: 5 });
-    expect(refused).toEqual({ status: 429, body: { success: false, error: 'Please wait a few minutes between redemptions' } });
+    expect(refused).toEqual({
+      status: 429,
+      body: { success: false, error: 'Please wait a few minutes between redemptions' },
+    });
 
     demo.clock.advance(10 * MINUTE);
     expect((await member.get('/redemption/quota')).body.data.cooldownActive).toBe(false);
@@ -138,7 +141,11 @@ describe('gift-card cash-out', () => {
     });
 
     const answer = await newcomer.post('/redemption/request', { amountUsd: 5 });
-    expect(answer.body.data.redemption).toMatchObject({ status: 'pending_review', redemptionUrl: null, redemptionCode: null });
+    expect(answer.body.data.redemption).toMatchObject({
+      status: 'pending_review',
+      redemptionUrl: null,
+      redemptionCode: null,
+    });
     expect((await newcomer.get('/wallet/balance')).body.data.balance).toBe(2500);
   });
 });

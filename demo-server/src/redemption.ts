@@ -110,7 +110,8 @@ export function quotaOf(state: DemoState, user: UserRecord, now: number) {
   };
 }
 
-export type CashOutOutcome = { ok: true; redemption: CashOutRecord } | { ok: false; status: 400 | 403 | 429; error: string };
+export type CashOutOutcome =
+  { ok: true; redemption: CashOutRecord } | { ok: false; status: 400 | 403 | 429; error: string };
 
 /** Checks a request against the member's terms, then debits the points and records it. */
 export function requestGiftCard(state: DemoState, user: UserRecord, amountUsd: number, now: number): CashOutOutcome {

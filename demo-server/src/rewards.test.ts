@@ -50,7 +50,10 @@ describe('membership, leaderboard and referral stats', () => {
   it('refuses to cancel a free membership, and seeds a paid staff member ending at the period end', async () => {
     expect((await demo.call('POST', '/api/v1/user-subscription/cancel', { token })).status).toBe(400);
     const staff = (await demo.login('staff')).accessToken;
-    expect((await get('/user-subscription/status', staff)).body.data).toMatchObject({ tier: 'pro', cancelAtPeriodEnd: true });
+    expect((await get('/user-subscription/status', staff)).body.data).toMatchObject({
+      tier: 'pro',
+      cancelAtPeriodEnd: true,
+    });
   });
 
   it('ranks the member by her wallet figures in every period, within her city too, and keeps the standings stable', async () => {
@@ -74,7 +77,9 @@ describe('membership, leaderboard and referral stats', () => {
     // Her sessions are the mining rows of her ledger in the period.
     const ledger = (await get('/wallet/transactions?limit=100')).body.data.transactions;
     const monday = Date.parse('2026-01-12T00:00:00.000Z');
-    const minedThisWeek = ledger.filter((t: { type: string; createdAt: string }) => t.type === 'earned' && Date.parse(t.createdAt) >= monday);
+    const minedThisWeek = ledger.filter(
+      (t: { type: string; createdAt: string }) => t.type === 'earned' && Date.parse(t.createdAt) >= monday,
+    );
     expect(weekly.userEntry.sessions).toBe(minedThisWeek.length);
 
     const hanford = (await get('/social/leaderboard?period=allTime&limit=20&city=Hanford')).body.data;

@@ -45,7 +45,12 @@ function send(method: string, path: string, headers: Record<string, string>, bod
 const json = (value: unknown) => JSON.stringify(value);
 
 async function login(): Promise<{ accessToken: string; refreshToken: string }> {
-  const answer = await send('POST', '/api/v1/auth/login', { 'content-type': 'application/json' }, json({ email: 'member@kivotra.test', password: 'Member1234' }));
+  const answer = await send(
+    'POST',
+    '/api/v1/auth/login',
+    { 'content-type': 'application/json' },
+    json({ email: 'member@kivotra.test', password: 'Member1234' }),
+  );
   expect(answer.status).toBe(200);
   return JSON.parse(answer.text).data.tokens;
 }
@@ -136,7 +141,8 @@ function expectEnvelope(answer: Raw, label: string) {
 
 function expectRefusal(answer: Raw, label: string) {
   // Every refusal is a client error with an envelope; a 5xx is a failure of the server.
-  if (answer.status < 400 || answer.status >= 500) throw new Error(`${label} → ${answer.status} ${answer.text.slice(0, 120)}`);
+  if (answer.status < 400 || answer.status >= 500)
+    throw new Error(`${label} → ${answer.status} ${answer.text.slice(0, 120)}`);
   const body = JSON.parse(answer.text);
   expect(body).toMatchObject({ success: false, error: expect.any(String) });
 }
@@ -150,7 +156,9 @@ it('refuses every malformed body with a 4xx envelope, survives odd queries, whil
         const headers: Record<string, string> = { 'content-type': type };
         // Half of them signed in, so the checks behind the sign-in see the junk too.
         if (b % 2 === 0) headers.authorization = `Bearer ${accessToken}`;
-        tasks.push(async () => expectRefusal(await send(method, path, headers, body), `${method} ${path} #${b} ${type}`));
+        tasks.push(async () =>
+          expectRefusal(await send(method, path, headers, body), `${method} ${path} #${b} ${type}`),
+        );
       }
     }
   }
@@ -193,9 +201,11 @@ it('answers requests too broken for HTTP with an envelope and stays up', async (
 it('handles concurrent sign-ins, queries and a raced refresh correctly', async () => {
   const sessions = await Promise.all(Array.from({ length: 20 }, () => login()));
   const calls = sessions.flatMap(({ accessToken }) =>
-    ['/api/v1/users/me', '/api/v1/mining/active', '/api/v1/businesses/nearby?lat=36.3275&lng=-119.6457&radius=2000'].map((path) =>
-      send('GET', path, { authorization: `Bearer ${accessToken}` }),
-    ),
+    [
+      '/api/v1/users/me',
+      '/api/v1/mining/active',
+      '/api/v1/businesses/nearby?lat=36.3275&lng=-119.6457&radius=2000',
+    ].map((path) => send('GET', path, { authorization: `Bearer ${accessToken}` })),
   );
   const answers = await Promise.all(calls);
   expect(answers.every((a) => a.status === 200 && JSON.parse(a.text).success === true)).toBe(true);

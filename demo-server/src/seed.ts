@@ -67,10 +67,34 @@ export const DAILY_CAP: Readonly<Record<BusinessTier, number>> = {
 };
 
 const PLACES = [
-  'Sequoia', 'Kings River', 'Mill Creek', 'Lacey', 'Grangeville', 'Old Town', 'Main Street',
-  'Valley Oak', 'Orchard', 'Sunrise', 'Golden State', 'Cotton Gin', 'Sierra View', 'Hidden Valley',
-  'Redington', 'Kaweah', 'Tulare Lake', 'Armona', 'Hardwick', 'Central Valley', 'Harvest',
-  'Almond Grove', 'Pistachio', 'Blue Heron', 'Hanford', 'Civic Park', 'Depot', 'Taproot',
+  'Sequoia',
+  'Kings River',
+  'Mill Creek',
+  'Lacey',
+  'Grangeville',
+  'Old Town',
+  'Main Street',
+  'Valley Oak',
+  'Orchard',
+  'Sunrise',
+  'Golden State',
+  'Cotton Gin',
+  'Sierra View',
+  'Hidden Valley',
+  'Redington',
+  'Kaweah',
+  'Tulare Lake',
+  'Armona',
+  'Hardwick',
+  'Central Valley',
+  'Harvest',
+  'Almond Grove',
+  'Pistachio',
+  'Blue Heron',
+  'Hanford',
+  'Civic Park',
+  'Depot',
+  'Taproot',
 ];
 
 // The town's grid: blocks of STREET_LAT by STREET_LNG degrees (about 180 by 215 m), one business to
@@ -81,20 +105,68 @@ const STREET_LNG = 0.0024;
 // Streets running north–south, by blocks east (positive) or west of Douty St, and east–west, by
 // blocks north or south of 7th St.
 const NORTH_SOUTH_EAST = [
-  'Irwin St', 'Harris St', 'Brown St', 'White St', 'Williams St', 'Phillips St', 'Dairy Ave',
-  'Centennial Dr', 'Mall Dr', '9th Ave', '8th Ave', '7th Ave', '6th Ave', '5th Ave',
+  'Irwin St',
+  'Harris St',
+  'Brown St',
+  'White St',
+  'Williams St',
+  'Phillips St',
+  'Dairy Ave',
+  'Centennial Dr',
+  'Mall Dr',
+  '9th Ave',
+  '8th Ave',
+  '7th Ave',
+  '6th Ave',
+  '5th Ave',
 ];
 const NORTH_SOUTH_WEST = [
-  'Redington St', 'Green St', 'Kaweah St', 'Pearl St', 'Bodkin Ave', '10th Ave', 'Campus Dr',
-  '11th Ave', 'Greenfield Ave', '12th Ave', 'Mustang Dr', '13th Ave', '14th Ave', 'Fitzgerald Ln',
+  'Redington St',
+  'Green St',
+  'Kaweah St',
+  'Pearl St',
+  'Bodkin Ave',
+  '10th Ave',
+  'Campus Dr',
+  '11th Ave',
+  'Greenfield Ave',
+  '12th Ave',
+  'Mustang Dr',
+  '13th Ave',
+  '14th Ave',
+  'Fitzgerald Ln',
 ];
 const EAST_WEST_NORTH = [
-  '6th St', '5th St', '4th St', 'Ivy St', 'Lacey Blvd', 'Florinda St', 'Myrtle St', 'Elm St',
-  'Cameron St', 'Grangeville Blvd', 'Fargo Ave', 'Glendale Ave', 'Flint Ave', 'Berkshire Ln',
+  '6th St',
+  '5th St',
+  '4th St',
+  'Ivy St',
+  'Lacey Blvd',
+  'Florinda St',
+  'Myrtle St',
+  'Elm St',
+  'Cameron St',
+  'Grangeville Blvd',
+  'Fargo Ave',
+  'Glendale Ave',
+  'Flint Ave',
+  'Berkshire Ln',
 ];
 const EAST_WEST_SOUTH = [
-  '8th St', '9th St', 'Malone St', 'Cortner St', 'Hume Ave', 'Hanford Armona Rd', 'Lacey Cir',
-  'Houston Ave', 'Jackson Ave', 'Iona Ave', 'Kent Ave', 'Idaho Ave', 'Hackett Ave', 'Jersey Ave',
+  '8th St',
+  '9th St',
+  'Malone St',
+  'Cortner St',
+  'Hume Ave',
+  'Hanford Armona Rd',
+  'Lacey Cir',
+  'Houston Ave',
+  'Jackson Ave',
+  'Iona Ave',
+  'Kent Ave',
+  'Idaho Ave',
+  'Hackett Ave',
+  'Jersey Ave',
 ];
 
 /** The towns around, for the premium businesses of wide views. */
@@ -114,8 +186,12 @@ function addressAt({ i, j }: Corner, random: () => number, town: { name: string;
   const blocks = onAvenue ? j : i;
   const across = onAvenue ? i : j;
   const list = onAvenue
-    ? across >= 0 ? NORTH_SOUTH_EAST : NORTH_SOUTH_WEST
-    : across >= 0 ? EAST_WEST_NORTH : EAST_WEST_SOUTH;
+    ? across >= 0
+      ? NORTH_SOUTH_EAST
+      : NORTH_SOUTH_WEST
+    : across >= 0
+      ? EAST_WEST_NORTH
+      : EAST_WEST_SOUTH;
   const street = across === 0 ? (onAvenue ? 'Douty St' : '7th St') : list[(Math.abs(across) - 1) % list.length];
   const side = onAvenue ? (blocks >= 0 ? 'N' : 'S') : blocks >= 0 ? 'E' : 'W';
   const number = Math.abs(blocks) * 100 + 2 * Math.floor(random() * 45) + 1 + (random() < 0.5 ? 1 : 0);
@@ -188,14 +264,21 @@ export function generateBusinesses(seed: number): BusinessRecord[] {
     isVerified: true,
     geofenceRadius: 150,
   });
-  make(cornerOf(DEFAULT_CENTRE, carWashCorner), 'silver', categoryIndex('car_wash'), '1220 E Lacey Blvd, Hanford, CA 93230', {
-    name: 'Lacey Blvd Car Wash',
-    // Not yet reviewed: its owner edits the listing directly.
-    isVerified: false,
-  });
+  make(
+    cornerOf(DEFAULT_CENTRE, carWashCorner),
+    'silver',
+    categoryIndex('car_wash'),
+    '1220 E Lacey Blvd, Hanford, CA 93230',
+    {
+      name: 'Lacey Blvd Car Wash',
+      // Not yet reviewed: its owner edits the listing directly.
+      isVerified: false,
+    },
+  );
 
   // The town's corners nearest downtown first; further out, fewer corners hold a business.
-  const metres = ({ i, j }: Corner) => Math.hypot(j * STREET_LAT * 111320, i * STREET_LNG * 111320 * Math.cos((lat0 * Math.PI) / 180));
+  const metres = ({ i, j }: Corner) =>
+    Math.hypot(j * STREET_LAT * 111320, i * STREET_LNG * 111320 * Math.cos((lat0 * Math.PI) / 180));
   const corners: Corner[] = [];
   for (let j = -24; j <= 24; j++) {
     for (let i = -24; i <= 24; i++) {

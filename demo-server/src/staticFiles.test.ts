@@ -33,12 +33,15 @@ describe('serving the exported web app', () => {
 
   const get = (url: string) => app.inject({ method: 'GET', url });
 
-  it.each(['/', '/r/MINE-MAYA24', '/some/deep/page?x=1', '/index.html'])('answers %s with the app page', async (url) => {
-    const response = await get(url);
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toContain('text/html');
-    expect(response.body).toContain('<div id="root">');
-  });
+  it.each(['/', '/r/MINE-MAYA24', '/some/deep/page?x=1', '/index.html'])(
+    'answers %s with the app page',
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toContain('text/html');
+      expect(response.body).toContain('<div id="root">');
+    },
+  );
 
   it('serves assets with their type', async () => {
     const response = await get('/_expo/static/js/app.js');

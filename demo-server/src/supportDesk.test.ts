@@ -67,7 +67,8 @@ describe('support tickets', () => {
   let token: string;
   beforeEach(() => ({ demo, token } = member));
 
-  const list = async () => (await demo.call('GET', `${API}/support/my-tickets?pageSize=50`, { token })).body.data.tickets;
+  const list = async () =>
+    (await demo.call('GET', `${API}/support/my-tickets?pageSize=50`, { token })).body.data.tickets;
   const thread = (id: string) => demo.call('GET', `${API}/support/my-tickets/${id}`, { token });
 
   it('opens a ticket that leads the member’s list, with the seeded ones below', async () => {
@@ -76,7 +77,11 @@ describe('support tickets', () => {
       body: { topic: 'bug', message: '  The map does not load on my phone.  ' },
     });
     expect(answer.status).toBe(201);
-    expect(answer.body.data).toMatchObject({ status: 'open', topic: 'bug', message: 'The map does not load on my phone.' });
+    expect(answer.body.data).toMatchObject({
+      status: 'open',
+      topic: 'bug',
+      message: 'The map does not load on my phone.',
+    });
     expect(answer.body.data.shortId).toMatch(/^[A-Z2-9]{6}$/);
     const tickets = await list();
     expect(tickets[0].id).toBe(answer.body.data.id);
@@ -112,7 +117,10 @@ describe('support tickets', () => {
     expect(later.comments.at(-1)).toMatchObject({ authorRole: 'admin' });
     expect(later.comments).toHaveLength(soon.comments.length + 1);
 
-    const again = await demo.call('POST', `${API}/support/my-tickets/${resolved.id}/reply`, { token, body: { body: 'Thanks' } });
+    const again = await demo.call('POST', `${API}/support/my-tickets/${resolved.id}/reply`, {
+      token,
+      body: { body: 'Thanks' },
+    });
     expect(again.body.data).toEqual({ reopened: false });
   });
 
@@ -120,8 +128,13 @@ describe('support tickets', () => {
     const [ticket] = await list();
     const owner = (await demo.login('owner')).accessToken;
     expect((await demo.call('GET', `${API}/support/my-tickets/${ticket.id}`, { token: owner })).status).toBe(404);
-    expect((await demo.call('GET', `${API}/support/my-tickets?pageSize=50`, { token: owner })).body.data.tickets).toEqual([]);
-    const blank = await demo.call('POST', `${API}/support/my-tickets/${ticket.id}/reply`, { token, body: { body: '   ' } });
+    expect(
+      (await demo.call('GET', `${API}/support/my-tickets?pageSize=50`, { token: owner })).body.data.tickets,
+    ).toEqual([]);
+    const blank = await demo.call('POST', `${API}/support/my-tickets/${ticket.id}/reply`, {
+      token,
+      body: { body: '   ' },
+    });
     expect(blank).toMatchObject({ status: 400, body: { error: 'Reply must not be empty' } });
   });
 });
@@ -139,7 +152,10 @@ describe('business claims', () => {
   it('approves an address on the business’s own domain and links the business to the member', async () => {
     const business = unverified()[0];
     const answer = await claim({ businessId: business.id, email: `hello@${domainOf(business.name)}` });
-    expect(answer).toMatchObject({ status: 201, body: { data: { autoApproved: true, message: expect.stringContaining(business.name) } } });
+    expect(answer).toMatchObject({
+      status: 201,
+      body: { data: { autoApproved: true, message: expect.stringContaining(business.name) } },
+    });
     expect(business).toMatchObject({ isVerified: true, ownerId: expect.any(String) });
     const me = (await demo.call('GET', `${API}/users/me`, { token })).body.data;
     expect(me.businessIds).toContain(business.id);
@@ -152,7 +168,10 @@ describe('business claims', () => {
     const answer = await claim(body);
     expect(answer).toMatchObject({ status: 201, body: { data: { autoApproved: false, message: expect.any(String) } } });
     expect(business.isVerified).toBe(false);
-    expect(await claim(body)).toMatchObject({ status: 409, body: { error: 'Your claim for this business is already under review' } });
+    expect(await claim(body)).toMatchObject({
+      status: 409,
+      body: { error: 'Your claim for this business is already under review' },
+    });
   });
 
   it.each([

@@ -111,8 +111,20 @@ export class SupportDesk {
         false,
       ),
       note('new_offer_nearby', 'New offer nearby', 'Lacey Blvd Car Wash: $5 off any wash this week.', 3 * HOUR, false),
-      note('leaderboard', 'You climbed the leaderboard', 'You moved up in Hanford this month. Keep it up!', 26 * HOUR, false),
-      note('offer_verified', 'Offer redeemed', 'Your free pastry at Courthouse Square Cafe was verified.', 3 * DAY, true),
+      note(
+        'leaderboard',
+        'You climbed the leaderboard',
+        'You moved up in Hanford this month. Keep it up!',
+        26 * HOUR,
+        false,
+      ),
+      note(
+        'offer_verified',
+        'Offer redeemed',
+        'Your free pastry at Courthouse Square Cafe was verified.',
+        3 * DAY,
+        true,
+      ),
       note('daily_reminder', 'Your streak is waiting', 'Mine today to keep your streak alive.', 5 * DAY, true),
       welcome,
     ];
@@ -199,7 +211,12 @@ export class SupportDesk {
             body: 'Sorry about that! Your phone’s battery saver paused location updates. We credited the missing minutes.',
             createdAt: this.at(8 * DAY),
           },
-          { id: this.id('c'), authorRole: 'user', body: 'Got it, thanks for the quick fix!', createdAt: this.at(8 * DAY - HOUR) },
+          {
+            id: this.id('c'),
+            authorRole: 'user',
+            body: 'Got it, thanks for the quick fix!',
+            createdAt: this.at(8 * DAY - HOUR),
+          },
         ],
       },
       {

@@ -9,7 +9,11 @@ export type Answer = { status: number; body: { success: boolean; data?: any; err
 export type TestDemo = {
   app: DemoServer;
   clock: { now: number; advance(ms: number): void };
-  call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, init?: { token?: string; body?: unknown }): Promise<Answer>;
+  call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    init?: { token?: string; body?: unknown },
+  ): Promise<Answer>;
   login(key?: DemoAccount['key']): Promise<{ accessToken: string; refreshToken: string }>;
 };
 

@@ -36,7 +36,11 @@ describe('wallet', () => {
     expect(coinsEarned).toBeGreaterThan(5);
     expect((await get('/wallet/balance')).body.data).toEqual({ balance: 12500 + coinsEarned, pendingBalance: 0 });
     const [newest] = (await get('/wallet/transactions?limit=1')).body.data.transactions;
-    expect(newest).toMatchObject({ type: 'earned', description: 'Mining at Courthouse Square Cafe', amount: coinsEarned });
+    expect(newest).toMatchObject({
+      type: 'earned',
+      description: 'Mining at Courthouse Square Cafe',
+      amount: coinsEarned,
+    });
     const after = (await get('/wallet/stats')).body.data;
     expect(after.today).toBeCloseTo(before.today + coinsEarned, 2);
     expect(after.allTime).toBeCloseTo(18340 + coinsEarned, 2);
@@ -64,7 +68,11 @@ describe('wallet', () => {
     expect((await get('/wallet/transactions?limit=0')).status).toBe(400);
     // A member without history has an empty page.
     const owner = (await demo.login('owner')).accessToken;
-    expect((await get('/wallet/transactions', owner)).body.data).toEqual({ transactions: [], nextCursor: null, hasMore: false });
+    expect((await get('/wallet/transactions', owner)).body.data).toEqual({
+      transactions: [],
+      nextCursor: null,
+      hasMore: false,
+    });
   });
 
   it.each([
@@ -112,11 +120,16 @@ describe('wallet', () => {
 
     const watched = { adProvider: 'admob', adType: 'rewarded_video' };
     const remaining: number[] = [];
-    for (let i = 0; i < 5; i++) remaining.push((await post('/ads/rewarded-complete', watched)).body.data.remainingToday);
+    for (let i = 0; i < 5; i++)
+      remaining.push((await post('/ads/rewarded-complete', watched)).body.data.remainingToday);
     expect(remaining).toEqual([4, 3, 2, 1, 0]);
     expect((await post('/ads/rewarded-complete', watched)).status).toBe(429);
     expect((await get('/wallet/balance')).body.data.balance).toBe(12525);
-    expect((await get('/ads/user-stats')).body.data).toMatchObject({ remainingToday: 0, totalCoinsFromAds: 25, totalAdsWatched: 5 });
+    expect((await get('/ads/user-stats')).body.data).toMatchObject({
+      remainingToday: 0,
+      totalCoinsFromAds: 25,
+      totalAdsWatched: 5,
+    });
 
     // Mid-afternoon plus twelve hours is the next UTC day.
     demo.clock.advance(12 * 60 * MINUTE);

@@ -191,11 +191,21 @@ export function redeemPromoCode(state: DemoState, user: UserRecord, sent: string
   if (promo.reward.kind === 'points') {
     const { points } = promo.reward;
     creditPoints(state, user, 'bonus', points, `Promo code ${code}`, now);
-    return { ok: true, rewardType: 'coins', coinsAwarded: points, message: `${points} KT Points were added to your wallet.` };
+    return {
+      ok: true,
+      rewardType: 'coins',
+      coinsAwarded: points,
+      message: `${points} KT Points were added to your wallet.`,
+    };
   }
   user.consumerTier = promo.reward.tier;
   const name = promo.reward.tier === 'pro' ? 'Kivotra Pro' : 'Kivotra Plus';
-  return { ok: true, rewardType: 'subscription', coinsAwarded: 0, message: `${name} is yours for ${promo.reward.days} days.` };
+  return {
+    ok: true,
+    rewardType: 'subscription',
+    coinsAwarded: 0,
+    message: `${name} is yours for ${promo.reward.days} days.`,
+  };
 }
 
 export const ADS_MAX_PER_DAY = 5;
@@ -272,11 +282,21 @@ export function seedWallet(state: DemoState, member: UserRecord, now: number): v
     });
     // Rewarded videos on some days; the daily login bonus is a Pro perk she does not have.
     if (day % 3 === 0) {
-      history.push({ type: 'bonus', description: 'Rewarded video', amount: ADS_COINS_PER_VIDEO, ageMs: onDay(day, 15) });
+      history.push({
+        type: 'bonus',
+        description: 'Rewarded video',
+        amount: ADS_COINS_PER_VIDEO,
+        ageMs: onDay(day, 15),
+      });
     }
   }
   member.minedBusinessIds.add(cafe.id);
-  history.push({ type: 'earned', description: `Mining at ${cafe.name}`, amount: YESTERDAYS_CAFE_SESSION.points, ageMs: now - yesterdaysSessionEnd(now) });
+  history.push({
+    type: 'earned',
+    description: `Mining at ${cafe.name}`,
+    amount: YESTERDAYS_CAFE_SESSION.points,
+    ageMs: now - yesterdaysSessionEnd(now),
+  });
   history.push({ type: 'withdrawn', description: '$5 Visa gift card', amount: 5000, ageMs: 12 * DAY_MS });
   for (const r of offerRedemptionsOf(state).ofUser(member.id)) {
     history.push({

@@ -207,7 +207,9 @@ export async function dismissWhatsNew(page) {
   for (;;) {
     const handle = await page.waitForFunction((ids) => {
       const open = ids
-        .map((id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.getClientRects().length > 0))
+        .map((id) =>
+          [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.getClientRects().length > 0),
+        )
         .filter(Boolean);
       if (open.length === 0) return 'none';
       const top = open.find((el) => {

@@ -26,7 +26,8 @@ function rebuild(value, visit) {
   return value;
 }
 
-const lengthen = (text) => (text === '' ? text : `${text} `.repeat(Math.ceil(LONG_TEXT_LENGTH / (text.length + 1))).trimEnd());
+const lengthen = (text) =>
+  text === '' ? text : `${text} `.repeat(Math.ceil(LONG_TEXT_LENGTH / (text.length + 1))).trimEnd();
 
 /** Changes to the envelope's `data` (JSON answers only). */
 const DATA_MUTATIONS = {
@@ -50,7 +51,8 @@ const DATA_MUTATIONS = {
   }),
 };
 
-const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 /** Answers that replace the backend's whatever it said. */
 const WHOLE_ANSWERS = {
@@ -81,7 +83,14 @@ export function mutateAnswer(mutation, { status, type, body }) {
   return { status, type, body: JSON.stringify(change(parsed)) };
 }
 
-const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'host', MUTATION_HEADER]);
+const HOP_HEADERS = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-length',
+  'host',
+  MUTATION_HEADER,
+]);
 
 /** Starts the proxy on a free loopback port in front of `target` (an origin). */
 export async function startMutatingProxy({ target }) {

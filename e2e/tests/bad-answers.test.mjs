@@ -238,7 +238,8 @@ async function settle(phone) {
  */
 function readScreen() {
   const shown = (el) =>
-    el.closest('[aria-hidden="true"]') === null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    el.closest('[aria-hidden="true"]') === null &&
+    el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   const lines = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   let previous = null;
@@ -292,7 +293,8 @@ async function visit(phone, lane, screen, recover) {
     await phone.shot(`${slug(screen.name)}${fault ? '-FAILED' : ''}`);
     if (!fault) await screen.close(phone.page);
   } catch (error) {
-    fault = (await faultOf(phone, sinceProblem, sinceDialog).catch(() => null)) ?? `stuck: ${error.message.split('\n')[0]}`;
+    fault =
+      (await faultOf(phone, sinceProblem, sinceDialog).catch(() => null)) ?? `stuck: ${error.message.split('\n')[0]}`;
     await phone.shot(`${slug(screen.name)}-FAILED`).catch(() => {});
   }
   record(lane, screen.name, fault);
@@ -425,10 +427,12 @@ const browser = await launchBrowser();
 const lanes = [];
 after(async () => {
   await browser.close();
-  await Promise.all(lanes.map(async (lane) => {
-    await lane.proxy.close();
-    await lane.server.stop();
-  }));
+  await Promise.all(
+    lanes.map(async (lane) => {
+      await lane.proxy.close();
+      await lane.server.stop();
+    }),
+  );
 });
 
 test('every screen holds up whichever way the backend answers badly', { timeout: 10 * 60 * 1000 }, async () => {
@@ -438,13 +442,16 @@ test('every screen holds up whichever way the backend answers badly', { timeout:
     [...lanes.map((lane) => () => memberRun(browser, lane)), ...lanes.map((lane) => () => ownerRun(browser, lane))],
     PARALLEL,
   );
-  console.log(`\nScreens × bad answers (${Math.round((Date.now() - started) / 1000)} s, ${PARALLEL} phones at a time)\n${matrix(lanes)}\n`);
+  console.log(
+    `\nScreens × bad answers (${Math.round((Date.now() - started) / 1000)} s, ${PARALLEL} phones at a time)\n${matrix(lanes)}\n`,
+  );
 
   const faults = [];
   for (const lane of lanes) {
     if (lane.memberError) faults.push(`${lane.mutation}, member: ${lane.memberError}`);
     if (lane.ownerError) faults.push(`${lane.mutation}, owner: ${lane.ownerError}`);
-    if (lane.proxy.spoiled() < MIN_SPOILED) faults.push(`${lane.mutation}: only ${lane.proxy.spoiled()} answers spoiled`);
+    if (lane.proxy.spoiled() < MIN_SPOILED)
+      faults.push(`${lane.mutation}: only ${lane.proxy.spoiled()} answers spoiled`);
     for (const name of SCREEN_NAMES) {
       const result = lane.results.get(name);
       if (!result) faults.push(`${lane.mutation}, ${name}: not reached`);

@@ -90,25 +90,29 @@ step(phone, "the car wash's Tuesday hours are edited and saved directly", async 
   assert.equal((await api(CAR_WASH)).hoursJson, washHours('[{"open":"08:00","close":"20:30"}]'));
 });
 
-step(phone, 'the plan screen starts a checkout on the local page, and shows the plan once paid', async ({ page, context, shot }) => {
-  await byId(page, 'more-biz-settings').click();
-  await byId(page, 'plan-row').click();
-  await page.getByText('Free trial active').waitFor();
-  await shot('plan-trial');
+step(
+  phone,
+  'the plan screen starts a checkout on the local page, and shows the plan once paid',
+  async ({ page, context, shot }) => {
+    await byId(page, 'more-biz-settings').click();
+    await byId(page, 'plan-row').click();
+    await page.getByText('Free trial active').waitFor();
+    await shot('plan-trial');
 
-  const opened = context.waitForEvent('page');
-  await page.getByText('Add Billing', { exact: true }).click();
-  const checkout = await opened;
-  await checkout.waitForLoadState();
-  assert.match(checkout.url(), new RegExp(`^${BASE_URL}/demo-billing/checkout/`));
-  await checkout.getByText('Silver plan').waitFor();
-  await checkout.locator('#pay').click();
-  await checkout.getByText('Payment complete').waitFor();
-  await checkout.close();
+    const opened = context.waitForEvent('page');
+    await page.getByText('Add Billing', { exact: true }).click();
+    const checkout = await opened;
+    await checkout.waitForLoadState();
+    assert.match(checkout.url(), new RegExp(`^${BASE_URL}/demo-billing/checkout/`));
+    await checkout.getByText('Silver plan').waitFor();
+    await checkout.locator('#pay').click();
+    await checkout.getByText('Payment complete').waitFor();
+    await checkout.close();
 
-  await page.bringToFront();
-  await byId(page, 'top-bar-back').click();
-  await byId(page, 'plan-row').click();
-  await page.getByText('Active subscription').waitFor();
-  await shot('plan-active');
-});
+    await page.bringToFront();
+    await byId(page, 'top-bar-back').click();
+    await byId(page, 'plan-row').click();
+    await page.getByText('Active subscription').waitFor();
+    await shot('plan-active');
+  },
+);

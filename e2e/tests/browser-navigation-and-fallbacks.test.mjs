@@ -7,7 +7,19 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
-import { acceptAndKeepDialogs,answerNextAlert, BASE_URL, byId, memberTab, openPhone, OWNER, registerAccount, signIn, skipCarousel, step } from '../lib/harness.mjs';
+import {
+  acceptAndKeepDialogs,
+  answerNextAlert,
+  BASE_URL,
+  byId,
+  memberTab,
+  openPhone,
+  OWNER,
+  registerAccount,
+  signIn,
+  skipCarousel,
+  step,
+} from '../lib/harness.mjs';
 
 const CAFE = { id: 'biz-0001', name: 'Courthouse Square Cafe' };
 const ODD_HOURS = 'Mon–Sat 7am–7pm; Sun 8am–2pm (kitchen closes 30 min earlier)';
@@ -33,7 +45,11 @@ const pathOf = (page) => new URL(page.url()).pathname;
  */
 async function answerCashOut(page, balance) {
   const now = { balance, cooldown: false };
-  const data = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: body }) });
+  const data = (body) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ success: true, data: body }),
+  });
   await page.route(`${BASE_URL}/api/v1/redemption/quota`, (route) =>
     route.fulfill(
       data({
@@ -68,58 +84,66 @@ step(member, 'back from the first tab stays in the app', async ({ page, shot }) 
   await shot('home-after-back');
 });
 
-step(member, 'back from a pushed screen returns to the screen below; forward opens it again', async ({ page, shot }) => {
-  await memberTab(page, 'Profile').click();
-  await page.waitForURL(`${BASE_URL}/profile`);
-  await byId(page, 'menu-row-settings').click();
-  await byId(page, 'settings-scroll').waitFor();
-  assert.equal(pathOf(page), '/settings');
+step(
+  member,
+  'back from a pushed screen returns to the screen below; forward opens it again',
+  async ({ page, shot }) => {
+    await memberTab(page, 'Profile').click();
+    await page.waitForURL(`${BASE_URL}/profile`);
+    await byId(page, 'menu-row-settings').click();
+    await byId(page, 'settings-scroll').waitFor();
+    assert.equal(pathOf(page), '/settings');
 
-  await page.goBack();
-  await byId(page, 'settings-scroll').waitFor({ state: 'hidden' });
-  await byId(page, 'menu-row-settings').waitFor();
-  assert.equal(pathOf(page), '/profile');
-  await shot('profile-after-back');
+    await page.goBack();
+    await byId(page, 'settings-scroll').waitFor({ state: 'hidden' });
+    await byId(page, 'menu-row-settings').waitFor();
+    assert.equal(pathOf(page), '/profile');
+    await shot('profile-after-back');
 
-  await page.goForward();
-  await byId(page, 'settings-scroll').waitFor();
-  assert.equal(pathOf(page), '/settings');
-  await page.goBack();
-  await byId(page, 'menu-row-settings').waitFor();
+    await page.goForward();
+    await byId(page, 'settings-scroll').waitFor();
+    assert.equal(pathOf(page), '/settings');
+    await page.goBack();
+    await byId(page, 'menu-row-settings').waitFor();
 
-  // Back from a tab other than the first goes to the first, as the phone's back button does.
-  await page.goBack();
-  await page.waitForURL(`${BASE_URL}/`);
-  await page.getByRole('tab', { name: /Home$/, selected: true }).waitFor();
-  await page.goBack();
-  await page.waitForTimeout(300);
-  assert.equal(pathOf(page), '/');
-  await memberTab(page, 'Profile').waitFor();
-});
+    // Back from a tab other than the first goes to the first, as the phone's back button does.
+    await page.goBack();
+    await page.waitForURL(`${BASE_URL}/`);
+    await page.getByRole('tab', { name: /Home$/, selected: true }).waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(pathOf(page), '/');
+    await memberTab(page, 'Profile').waitFor();
+  },
+);
 
-step(member, 'after a $5 cash-out from 7,500 KT no card is selected and no negative figure shows', async ({ page, shot }) => {
-  await answerCashOut(page, 7500);
-  await memberTab(page, 'Wallet').click();
-  await byId(page, 'wallet-see-all').click();
-  await byId(page, 'cash-out-balance').getByText('7,500 KT').waitFor();
-  await byId(page, 'cash-out-card-5').click();
-  await byId(page, 'cash-out-summary').getByText('2,500 KT').waitFor();
-  const seen = dialogs.length;
-  await byId(page, 'cash-out-redeem').click();
-  assert.match(await nextDialog(seen + 1), /^Confirm redemption\n\nRedeem 5,000 KT Points for a \$5 Visa/);
-  assert.match(await nextDialog(seen + 2), /^Submitted for review/);
-  await page.getByText('Redemption History', { exact: true }).filter({ visible: true }).waitFor();
+step(
+  member,
+  'after a $5 cash-out from 7,500 KT no card is selected and no negative figure shows',
+  async ({ page, shot }) => {
+    await answerCashOut(page, 7500);
+    await memberTab(page, 'Wallet').click();
+    await byId(page, 'wallet-see-all').click();
+    await byId(page, 'cash-out-balance').getByText('7,500 KT').waitFor();
+    await byId(page, 'cash-out-card-5').click();
+    await byId(page, 'cash-out-summary').getByText('2,500 KT').waitFor();
+    const seen = dialogs.length;
+    await byId(page, 'cash-out-redeem').click();
+    assert.match(await nextDialog(seen + 1), /^Confirm redemption\n\nRedeem 5,000 KT Points for a \$5 Visa/);
+    assert.match(await nextDialog(seen + 2), /^Submitted for review/);
+    await page.getByText('Redemption History', { exact: true }).filter({ visible: true }).waitFor();
 
-  await byId(page, 'top-bar-back').click();
-  const screen = byId(page, 'cash-out-screen');
-  await byId(page, 'cash-out-balance').getByText('2,500 KT').waitFor();
-  await byId(page, 'cash-out-card-5-caption').getByText('2,500 KT more').waitFor();
-  assert.equal(await byId(page, 'cash-out-summary').count(), 0, 'no summary of a card');
-  await byId(page, 'cash-out-redeem').getByText('Select an amount').waitFor();
-  assert.equal(await byId(page, 'cash-out-redeem').getAttribute('aria-disabled'), 'true');
-  assert.doesNotMatch(await screen.innerText(), /(^|[^\w])[-−]\s?\d/);
-  await shot('cash-out-after-redemption');
-});
+    await byId(page, 'top-bar-back').click();
+    const screen = byId(page, 'cash-out-screen');
+    await byId(page, 'cash-out-balance').getByText('2,500 KT').waitFor();
+    await byId(page, 'cash-out-card-5-caption').getByText('2,500 KT more').waitFor();
+    assert.equal(await byId(page, 'cash-out-summary').count(), 0, 'no summary of a card');
+    await byId(page, 'cash-out-redeem').getByText('Select an amount').waitFor();
+    assert.equal(await byId(page, 'cash-out-redeem').getAttribute('aria-disabled'), 'true');
+    assert.doesNotMatch(await screen.innerText(), /(^|[^\w])[-−]\s?\d/);
+    await shot('cash-out-after-redemption');
+  },
+);
 
 /** The id of a single business pin in the open middle of the map, zooming in until one stands alone. */
 async function pinInTheOpen(page) {
@@ -179,43 +203,51 @@ step(member, 'a mouse drag that starts on a pin pans the map and opens nothing',
   await shot('map-after-drag-from-pin');
 });
 
-step(member, 'a press on the pin opens its card, and Directions falls back to the web map page', async ({ page, context, shot }) => {
-  await context.route(`${MAPS_PAGE}**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Map</title><p>Web map page</p>' }),
-  );
-  await byId(page, pinId).click();
-  const sheet = byId(page, 'business-detail-sheet');
-  await byId(page, 'detail-directions').waitFor();
-  await shot('detail-sheet');
+step(
+  member,
+  'a press on the pin opens its card, and Directions falls back to the web map page',
+  async ({ page, context, shot }) => {
+    await context.route(`${MAPS_PAGE}**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Map</title><p>Web map page</p>' }),
+    );
+    await byId(page, pinId).click();
+    const sheet = byId(page, 'business-detail-sheet');
+    await byId(page, 'detail-directions').waitFor();
+    await shot('detail-sheet');
 
-  const opened = context.waitForEvent('page');
-  await byId(page, 'detail-directions').click();
-  const mapPage = await opened;
-  await mapPage.waitForLoadState();
-  assert.ok(mapPage.url().startsWith(`${MAPS_PAGE}?api=1&query=`), mapPage.url());
-  await mapPage.getByText('Web map page').waitFor();
-  assert.equal(context.pages().filter((p) => p.url().startsWith('geo:')).length, 0);
-  await mapPage.close();
-  await page.bringToFront();
-  await byId(page, 'business-detail-backdrop').click({ position: { x: 20, y: 20 } });
-  await sheet.waitFor({ state: 'detached' });
-});
+    const opened = context.waitForEvent('page');
+    await byId(page, 'detail-directions').click();
+    const mapPage = await opened;
+    await mapPage.waitForLoadState();
+    assert.ok(mapPage.url().startsWith(`${MAPS_PAGE}?api=1&query=`), mapPage.url());
+    await mapPage.getByText('Web map page').waitFor();
+    assert.equal(context.pages().filter((p) => p.url().startsWith('geo:')).length, 0);
+    await mapPage.close();
+    await page.bringToFront();
+    await byId(page, 'business-detail-backdrop').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+  },
+);
 
-step(member, '"Share" on the referral screen copies the invitation where the browser has no share sheet', async ({ page, context, shot }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
-  const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
-  await memberTab(page, 'Profile').click();
-  await byId(page, 'menu-row-refer-earn').click();
-  const code = await byId(page, 'referral-code').innerText();
-  if (!hasSheet) {
-    const seen = dialogs.length;
-    await page.getByText('Share', { exact: true }).filter({ visible: true }).click();
-    assert.equal(await nextDialog(seen + 1), 'Copied!\n\nYour invitation is on the clipboard — paste it to share.');
-    assert.match(await page.evaluate(() => navigator.clipboard.readText()), new RegExp(`/r/${code}`));
-    await shot('referral-shared');
-  }
-  await byId(page, 'top-bar-back').click();
-});
+step(
+  member,
+  '"Share" on the referral screen copies the invitation where the browser has no share sheet',
+  async ({ page, context, shot }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+    const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+    await memberTab(page, 'Profile').click();
+    await byId(page, 'menu-row-refer-earn').click();
+    const code = await byId(page, 'referral-code').innerText();
+    if (!hasSheet) {
+      const seen = dialogs.length;
+      await page.getByText('Share', { exact: true }).filter({ visible: true }).click();
+      assert.equal(await nextDialog(seen + 1), 'Copied!\n\nYour invitation is on the clipboard — paste it to share.');
+      assert.match(await page.evaluate(() => navigator.clipboard.readText()), new RegExp(`/r/${code}`));
+      await shot('referral-shared');
+    }
+    await byId(page, 'top-bar-back').click();
+  },
+);
 
 step(member, "the avatar's alert offers all of its choices", async ({ page, shot }) => {
   await byId(page, 'profile-avatar').click();
@@ -240,7 +272,10 @@ step(owner, "the cafe's settings show its stored hours text and claim no hours",
   assert.equal(pathOf(page), '/business/settings');
 
   await byId(page, 'hours-stored-text').getByText(ODD_HOURS, { exact: true }).waitFor();
-  await page.getByText(/can't edit them/).filter({ visible: true }).waitFor();
+  await page
+    .getByText(/can't edit them/)
+    .filter({ visible: true })
+    .waitFor();
   assert.equal(await page.getByText('Always open (24/7)').filter({ visible: true }).count(), 0);
   assert.equal(await byId(page, 'hours-open-mon').count(), 0);
   await byId(page, 'hours-stored').scrollIntoViewIfNeeded();

@@ -4,7 +4,17 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after } from 'node:test';
 
-import { acceptAndKeepDialogs,BASE_URL, byId, memberTab, openPhone, recordApiCalls, signIn, skipCarousel, step } from '../lib/harness.mjs';
+import {
+  acceptAndKeepDialogs,
+  BASE_URL,
+  byId,
+  memberTab,
+  openPhone,
+  recordApiCalls,
+  signIn,
+  skipCarousel,
+  step,
+} from '../lib/harness.mjs';
 
 const NEWCOMER = { email: 'newcomer@kivotra.test', password: 'Newcomer1234' };
 const phone = await openPhone('cash-out');
@@ -45,7 +55,9 @@ step(phone, 'the wallet opens the cash-out, which sends an unverified member to 
 step(phone, 'the resent link, once followed, verifies the address', async ({ page, context, shot }) => {
   await byId(page, 'verify-email-resend').click();
   assert.match(await nextDialog(1), /^Email sent/);
-  await byId(page, 'verify-email-resend').getByText(/^Resend in \d+s$/).waitFor();
+  await byId(page, 'verify-email-resend')
+    .getByText(/^Resend in \d+s$/)
+    .waitFor();
   await shot('resent');
 
   const link = await readVerificationLink(NEWCOMER.email);
@@ -80,7 +92,10 @@ step(phone, 'a $5 card is confirmed, submitted for review and listed in the hist
   assert.match(await nextDialog(2), /^Confirm redemption\n\nRedeem 5,000 KT Points for a \$5 Visa virtual gift card\?/);
   assert.match(await nextDialog(3), /^Submitted for review/);
   const posts = calls.filter((c) => c.method === 'POST' && c.path === '/api/v1/redemption/request');
-  assert.deepEqual(posts.map((c) => c.status), [200]);
+  assert.deepEqual(
+    posts.map((c) => c.status),
+    [200],
+  );
 
   await page.getByText('Redemption History', { exact: true }).filter({ visible: true }).waitFor();
   const rows = page.locator('[data-testid^="cash-history-gc-"][data-testid$="-status"]').filter({ visible: true });
@@ -94,6 +109,8 @@ step(phone, 'back through the stack: the cash-out and the wallet show the lower 
   await byId(page, 'cash-out-balance').getByText('2,500 KT').waitFor();
   await byId(page, 'top-bar-back').click();
   await byId(page, 'wallet-screen').waitFor();
-  await byId(page, 'coin-balance-kt').getByText(/^2,500 KT/).waitFor();
+  await byId(page, 'coin-balance-kt')
+    .getByText(/^2,500 KT/)
+    .waitFor();
   await shot('wallet-after');
 });

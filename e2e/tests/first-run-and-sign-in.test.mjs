@@ -2,7 +2,17 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
-import { answerNextDialog, BASE_URL, byId, dismissWhatsNew, expectMemberTabs, MEMBER, memberTab, openPhone, step } from '../lib/harness.mjs';
+import {
+  answerNextDialog,
+  BASE_URL,
+  byId,
+  dismissWhatsNew,
+  expectMemberTabs,
+  MEMBER,
+  memberTab,
+  openPhone,
+  step,
+} from '../lib/harness.mjs';
 
 const phone = await openPhone('first-run-and-sign-in');
 after(() => phone.close());
@@ -49,22 +59,26 @@ step(phone, 'signing in opens the member tabs, each of which can be opened', asy
   }
 });
 
-step(phone, 'signing out asks first, then returns to the sign-in screen, and a reload stays there', async ({ page, shot, problems }) => {
-  // "Cancel" keeps the session.
-  let asked = answerNextDialog(page, false);
-  await byId(page, 'profile-logout').click();
-  assert.match(await asked, /Are you sure you want to log out\?/);
-  await memberTab(page, 'Profile').waitFor();
-  await shot('sign-out-cancelled');
+step(
+  phone,
+  'signing out asks first, then returns to the sign-in screen, and a reload stays there',
+  async ({ page, shot, problems }) => {
+    // "Cancel" keeps the session.
+    let asked = answerNextDialog(page, false);
+    await byId(page, 'profile-logout').click();
+    assert.match(await asked, /Are you sure you want to log out\?/);
+    await memberTab(page, 'Profile').waitFor();
+    await shot('sign-out-cancelled');
 
-  asked = answerNextDialog(page, true);
-  await byId(page, 'profile-logout').click();
-  await asked;
-  await byId(page, 'login-submit').waitFor();
-  await shot('signed-out');
-  await page.reload();
-  await byId(page, 'login-submit').waitFor();
-  assert.equal(await byId(page, 'onboarding-skip').count(), 0, 'the carousel stays done');
-  await shot('after-reload');
-  assert.deepEqual(problems, []);
-});
+    asked = answerNextDialog(page, true);
+    await byId(page, 'profile-logout').click();
+    await asked;
+    await byId(page, 'login-submit').waitFor();
+    await shot('signed-out');
+    await page.reload();
+    await byId(page, 'login-submit').waitFor();
+    assert.equal(await byId(page, 'onboarding-skip').count(), 0, 'the carousel stays done');
+    await shot('after-reload');
+    assert.deepEqual(problems, []);
+  },
+);

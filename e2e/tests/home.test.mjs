@@ -83,12 +83,17 @@ step(phone, 'a nearby card opens the Map tab on that business', async ({ page, s
   await cards.first().waitFor();
   assert.ok(nearby.length > 6, `the demo has more than six businesses around: ${nearby.length}`);
   const shown = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-  assert.deepEqual(shown, nearby.slice(0, 6).map((b) => `home-nearby-${b.id}`));
+  assert.deepEqual(
+    shown,
+    nearby.slice(0, 6).map((b) => `home-nearby-${b.id}`),
+  );
   await shot('nearby');
   await cards.first().click();
   const mapTab = memberTab(page, 'Map');
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[role="tab"]')].some((tab) => tab.getAttribute('aria-selected') === 'true' && /Map$/.test(tab.textContent ?? '')),
+    [...document.querySelectorAll('[role="tab"]')].some(
+      (tab) => tab.getAttribute('aria-selected') === 'true' && /Map$/.test(tab.textContent ?? ''),
+    ),
   );
   assert.equal(await mapTab.getAttribute('aria-selected'), 'true');
   // The map opens on that business, its card showing.

@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
-import { answerNextAlert, BASE_URL, byId, MEMBER, memberTab, openPhone, signIn, skipCarousel, step } from '../lib/harness.mjs';
+import {
+  answerNextAlert,
+  BASE_URL,
+  byId,
+  MEMBER,
+  memberTab,
+  openPhone,
+  signIn,
+  skipCarousel,
+  step,
+} from '../lib/harness.mjs';
 
 const phone = await openPhone('inbox-support');
 after(() => phone.close());
@@ -25,7 +35,9 @@ step(phone, 'tapping an unread notification marks it read and the unread count f
   const before = await unreadCount(page);
   assert.ok(before > 0, 'the member has unread notifications');
   await page.getByText('Mining session complete').click();
-  await byId(page, 'notifications-unread').getByText(`${before - 1} new`).waitFor();
+  await byId(page, 'notifications-unread')
+    .getByText(`${before - 1} new`)
+    .waitFor();
   await shot('marked-read');
 });
 

@@ -36,13 +36,19 @@ async function coveredByChip(page) {
       const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
       return hit !== null && el.contains(hit);
     };
-    const chip = [...document.querySelectorAll('[data-testid="context-switcher"]')].find((el) => shown(el) && onTop(el));
+    const chip = [...document.querySelectorAll('[data-testid="context-switcher"]')].find(
+      (el) => shown(el) && onTop(el),
+    );
     if (!chip) return null;
     const c = chip.getBoundingClientRect();
     const overlaps = (r) =>
       r.width > 0 && r.height > 0 && r.left < c.right && r.right > c.left && r.top < c.bottom && r.bottom > c.top;
     // Pins and the map lie under a floating chip by design.
-    const candidate = (el) => shown(el) && !chip.contains(el) && !el.contains(chip) && !el.closest('[data-testid$="-marker"], [data-testid*="-marker-"]');
+    const candidate = (el) =>
+      shown(el) &&
+      !chip.contains(el) &&
+      !el.contains(chip) &&
+      !el.closest('[data-testid$="-marker"], [data-testid*="-marker-"]');
     const found = [];
     const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = texts.nextNode(); node; node = texts.nextNode()) {
@@ -57,7 +63,10 @@ async function coveredByChip(page) {
       const r = el.getBoundingClientRect();
       // A control that fills the screen (the map, a backdrop) is meant to lie under it.
       if (r.width >= window.innerWidth - 1 && r.height >= window.innerHeight / 2) continue;
-      if (overlaps(r)) found.push(`control ${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent.trim()}`);
+      if (overlaps(r))
+        found.push(
+          `control ${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent.trim()}`,
+        );
     }
     return found;
   });
@@ -81,7 +90,8 @@ async function clippedTabLabels(page) {
     for (const tab of tabs) {
       // The label is the tab's one text of letters; the glyph is an icon-font character.
       const label = [...tab.querySelectorAll('*')].find(
-        (el) => el.childNodes.length === 1 && el.firstChild.nodeType === Node.TEXT_NODE && /^[A-Za-z]+$/.test(el.textContent),
+        (el) =>
+          el.childNodes.length === 1 && el.firstChild.nodeType === Node.TEXT_NODE && /^[A-Za-z]+$/.test(el.textContent),
       );
       if (!label) {
         found.push(`no label in ${tab.textContent}`);
@@ -94,7 +104,9 @@ async function clippedTabLabels(page) {
       const fits =
         label.scrollHeight <= label.clientHeight && text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5;
       if (!fits) {
-        found.push(`${label.textContent}: box ${box.top}–${box.bottom}, text ${text.top}–${text.bottom}, scrollHeight ${label.scrollHeight} > ${label.clientHeight}`);
+        found.push(
+          `${label.textContent}: box ${box.top}–${box.bottom}, text ${text.top}–${text.bottom}, scrollHeight ${label.scrollHeight} > ${label.clientHeight}`,
+        );
       }
     }
     return { count: tabs.length, found };
@@ -147,7 +159,11 @@ step(owner, 'on every business tab the chip covers nothing, and the tab labels s
     Dashboard: () => byId(page, 'dashboard-name').getByText('Courthouse Square Cafe').waitFor(),
     Scan: () => byId(page, 'scan-camera').waitFor(),
     Offers: () => page.getByText('Free Latte', { exact: true }).filter({ visible: true }).waitFor(),
-    Customers: () => page.getByText(/^\d+ total$/).filter({ visible: true }).waitFor(),
+    Customers: () =>
+      page
+        .getByText(/^\d+ total$/)
+        .filter({ visible: true })
+        .waitFor(),
     More: () => byId(page, 'more-biz-coupons').waitFor(),
   };
   for (const [label, waitReady] of Object.entries(ready)) {
@@ -177,31 +193,38 @@ step(owner, 'the Offers header starts 56 below the top inset, and the More title
   assert.equal(await title.evaluate((el) => el.getBoundingClientRect().top), 12);
 });
 
-step(owner, 'the scanner’s result banner sits clear of the chip and closes at a tap, in both views', async ({ page, shot }) => {
-  await businessTab(page, 'Scan').click();
-  await byId(page, 'scan-camera-to-manual').click();
-  await byId(page, 'scan-code-input').fill('ZZZZ9999');
-  await byId(page, 'scan-verify').click();
-  await byId(page, 'scan-result').waitFor();
-  await expectChipClear(page, 'the manual scanner with its banner');
-  await shot('scanner-manual-banner');
+step(
+  owner,
+  'the scanner’s result banner sits clear of the chip and closes at a tap, in both views',
+  async ({ page, shot }) => {
+    await businessTab(page, 'Scan').click();
+    await byId(page, 'scan-camera-to-manual').click();
+    await byId(page, 'scan-code-input').fill('ZZZZ9999');
+    await byId(page, 'scan-verify').click();
+    await byId(page, 'scan-result').waitFor();
+    await expectChipClear(page, 'the manual scanner with its banner');
+    await shot('scanner-manual-banner');
 
-  await byId(page, 'scan-to-camera').click();
-  await byId(page, 'scan-camera').waitFor();
-  await byId(page, 'scan-result').waitFor();
-  await expectChipClear(page, 'the camera scanner with its banner');
-  await shot('scanner-camera-banner');
-  // A plain click lands on whatever is on top at that point: the close control, not the chip.
-  await byId(page, 'scan-result-close').click();
-  await byId(page, 'scan-result').waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('context-sheet').count(), 0, 'the switcher stays closed');
-});
+    await byId(page, 'scan-to-camera').click();
+    await byId(page, 'scan-camera').waitFor();
+    await byId(page, 'scan-result').waitFor();
+    await expectChipClear(page, 'the camera scanner with its banner');
+    await shot('scanner-camera-banner');
+    // A plain click lands on whatever is on top at that point: the close control, not the chip.
+    await byId(page, 'scan-result-close').click();
+    await byId(page, 'scan-result').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('context-sheet').count(), 0, 'the switcher stays closed');
+  },
+);
 
 step(owner, 'the coupons header’s "New" keeps off the screen’s edge', async ({ page, shot, problems }) => {
   await businessTab(page, 'More').click();
   await byId(page, 'more-biz-coupons').click();
   await page.getByText('WELCOME10', { exact: true }).filter({ visible: true }).waitFor();
-  assert.ok((await rightMargin(page, 'coupons-new')) >= 12, `"New" ends ${await rightMargin(page, 'coupons-new')} from the edge`);
+  assert.ok(
+    (await rightMargin(page, 'coupons-new')) >= 12,
+    `"New" ends ${await rightMargin(page, 'coupons-new')} from the edge`,
+  );
   await shot('coupons-header');
   await byId(page, 'top-bar-back').click();
   assert.deepEqual(problems, []);
@@ -236,14 +259,15 @@ step(member, 'the list sheet at its full height stops under the search bar', asy
   await page.mouse.move(x, 10);
   await page.mouse.up();
   // The bar around the search field: the sheet's top edge, its handle above the header, stays below it.
-  const barBottom = await byId(page, 'map-search-input').evaluate((el) => el.parentElement.getBoundingClientRect().bottom);
-  await page.waitForFunction(
-    (limit) => {
-      const el = [...document.querySelectorAll('[data-testid="list-sheet-header"]')].find((e) => e.getClientRects().length > 0);
-      return el && el.getBoundingClientRect().top < 300 && el.getBoundingClientRect().top - 24 >= limit;
-    },
-    barBottom,
+  const barBottom = await byId(page, 'map-search-input').evaluate(
+    (el) => el.parentElement.getBoundingClientRect().bottom,
   );
+  await page.waitForFunction((limit) => {
+    const el = [...document.querySelectorAll('[data-testid="list-sheet-header"]')].find(
+      (e) => e.getClientRects().length > 0,
+    );
+    return el && el.getBoundingClientRect().top < 300 && el.getBoundingClientRect().top - 24 >= limit;
+  }, barBottom);
   const raised = await byId(page, 'list-sheet-header').boundingBox();
   assert.ok(raised.y < header.y - 300, `the sheet rose from ${header.y} to ${raised.y}`);
   await page.waitForTimeout(300);
@@ -304,7 +328,10 @@ step(member, 'the cash-out header’s "History" keeps off the screen’s edge', 
   await memberTab(page, 'Wallet').click();
   await byId(page, 'wallet-see-all').click();
   await byId(page, 'cash-out-history').waitFor();
-  assert.ok((await rightMargin(page, 'cash-out-history')) >= 12, `"History" ends ${await rightMargin(page, 'cash-out-history')} from the edge`);
+  assert.ok(
+    (await rightMargin(page, 'cash-out-history')) >= 12,
+    `"History" ends ${await rightMargin(page, 'cash-out-history')} from the edge`,
+  );
   await shot('cash-out-header');
   await byId(page, 'top-bar-back').click();
   assert.deepEqual(problems, []);

@@ -62,10 +62,20 @@ async function openGround(page) {
   const point = await page.evaluate(({ x, y, width, height }) => {
     const clear = (px, py) => {
       const hit = document.elementFromPoint(px, py);
-      return hit?.closest('[data-testid="map-view"]') && !hit.closest('[data-testid^="business-marker-"], [data-testid^="cluster-marker-"]');
+      return (
+        hit?.closest('[data-testid="map-view"]') &&
+        !hit.closest('[data-testid^="business-marker-"], [data-testid^="cluster-marker-"]')
+      );
     };
     for (let d = 0; d < Math.min(width, height) / 4; d += 8) {
-      for (const [px, py] of [[d, d], [-d, d], [d, -d], [-d, -d], [d, 0], [0, d]]) {
+      for (const [px, py] of [
+        [d, d],
+        [-d, d],
+        [d, -d],
+        [-d, -d],
+        [d, 0],
+        [0, d],
+      ]) {
         if (clear(x + width / 2 + px, y + height / 2 + py)) return { x: x + width / 2 + px, y: y + height / 2 + py };
       }
     }
@@ -90,7 +100,7 @@ step(phone, 'the Map tab opens on the member and shows pins', async ({ page, sho
 
 /** Until the map has asked for no new area for a while: the fit to the nearest businesses is animated. */
 async function mapSettled(quietMs = 800) {
-  for (let seen = -1; seen !== boxes.length; ) {
+  for (let seen = -1; seen !== boxes.length;) {
     seen = boxes.length;
     await sleep(quietMs);
   }
@@ -116,30 +126,37 @@ step(phone, 'a drag pans the map and asks for the new area', async ({ page, shot
   await shot('panned');
 });
 
-step(phone, 'back on the member and zoomed in, the cafe has its own pin, which opens its card', async ({ page, shot }) => {
-  await byId(page, 'map-locate').click();
-  const pin = byId(page, `business-marker-${CAFE.id}`);
-  const { x, y } = await mapCentre(page);
-  await page.mouse.move(x, y);
-  for (let tries = 0; tries < 12; tries++) {
-    try {
-      await pin.waitFor({ timeout: 1000 });
-      break;
-    } catch {
-      await page.mouse.wheel(0, -400);
+step(
+  phone,
+  'back on the member and zoomed in, the cafe has its own pin, which opens its card',
+  async ({ page, shot }) => {
+    await byId(page, 'map-locate').click();
+    const pin = byId(page, `business-marker-${CAFE.id}`);
+    const { x, y } = await mapCentre(page);
+    await page.mouse.move(x, y);
+    for (let tries = 0; tries < 12; tries++) {
+      try {
+        await pin.waitFor({ timeout: 1000 });
+        break;
+      } catch {
+        await page.mouse.wheel(0, -400);
+      }
     }
-  }
-  await pin.click();
-  const sheet = byId(page, 'business-detail-sheet');
-  await sheet.getByText(CAFE.name).waitFor();
-  await sheet.getByText('Walk within 150m to start mining').waitFor();
-  await shot('detail-sheet');
-});
+    await pin.click();
+    const sheet = byId(page, 'business-detail-sheet');
+    await sheet.getByText(CAFE.name).waitFor();
+    await sheet.getByText('Walk within 150m to start mining').waitFor();
+    await shot('detail-sheet');
+  },
+);
 
 step(phone, 'the star makes it a favourite, which the list sheet shows first', async ({ page, shot }) => {
   const star = byId(page, 'detail-favorite');
   await star.click();
-  await page.locator('[data-testid="detail-favorite"][aria-label="Remove from favorites"]').filter({ visible: true }).waitFor();
+  await page
+    .locator('[data-testid="detail-favorite"][aria-label="Remove from favorites"]')
+    .filter({ visible: true })
+    .waitFor();
   await shot('favourite');
   await byId(page, 'business-detail-backdrop').click({ position: { x: 20, y: 20 } });
   await byId(page, 'business-detail-sheet').waitFor({ state: 'detached' });

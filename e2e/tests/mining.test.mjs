@@ -99,42 +99,55 @@ step(phone, '"Stop" asks first; "Keep Mining" keeps the session running', async 
   await byId(page, 'mining-live').waitFor();
 });
 
-step(phone, 'after a minute the session stops and the completed view shows what was credited', async ({ page, shot }) => {
-  // The first heartbeat, a minute after the tab adopted the session, brings the minute.
-  await clockReaches(page, 61, 90000);
-  await page.getByText('Auto-stops if you leave the zone or hit the daily cap').filter({ visible: true }).waitFor({ timeout: 30000 });
-  await shot('after-a-minute');
+step(
+  phone,
+  'after a minute the session stops and the completed view shows what was credited',
+  async ({ page, shot }) => {
+    // The first heartbeat, a minute after the tab adopted the session, brings the minute.
+    await clockReaches(page, 61, 90000);
+    await page
+      .getByText('Auto-stops if you leave the zone or hit the daily cap')
+      .filter({ visible: true })
+      .waitFor({ timeout: 30000 });
+    await shot('after-a-minute');
 
-  const stopAnswer = page.waitForResponse((r) => r.url().endsWith('/api/v1/mining/stop'));
-  const asked = answerNextDialog(page, true);
-  await byId(page, 'mining-stop').click();
-  const question = await asked;
-  assert.match(question, /^Stop Mining\?\n\nYou've been mining for \d+ minutes\. You'll earn \d+\.\d{2} KT Points\.$/);
-  const result = (await (await stopAnswer).json()).data;
-  assert.ok(result.coinsEarned > 0, JSON.stringify(result));
-  // The question quoted the last heartbeat, at the business's rate; the result's base at that rate
-  // covers at least as much time.
-  const promised = Number(/You'll earn ([\d.]+)/.exec(question)[1]);
-  assert.ok(result.baseCoins * result.bonuses.business >= promised - 0.005, JSON.stringify({ promised, result }));
+    const stopAnswer = page.waitForResponse((r) => r.url().endsWith('/api/v1/mining/stop'));
+    const asked = answerNextDialog(page, true);
+    await byId(page, 'mining-stop').click();
+    const question = await asked;
+    assert.match(
+      question,
+      /^Stop Mining\?\n\nYou've been mining for \d+ minutes\. You'll earn \d+\.\d{2} KT Points\.$/,
+    );
+    const result = (await (await stopAnswer).json()).data;
+    assert.ok(result.coinsEarned > 0, JSON.stringify(result));
+    // The question quoted the last heartbeat, at the business's rate; the result's base at that rate
+    // covers at least as much time.
+    const promised = Number(/You'll earn ([\d.]+)/.exec(question)[1]);
+    assert.ok(result.baseCoins * result.bonuses.business >= promised - 0.005, JSON.stringify({ promised, result }));
 
-  const done = byId(page, 'mining-completed');
-  await done.waitFor();
-  const coins = result.coinsEarned;
-  assert.equal(await byId(page, 'mining-earned-usd').textContent(), `$${(coins / 1000).toFixed(2)}`);
-  assert.equal(
-    await byId(page, 'mining-earned-kt').textContent(),
-    `${Math.round(coins).toLocaleString('en-US')} KT Points`,
-  );
-  assert.equal(await byId(page, 'mining-minutes').textContent(), String(result.elapsedMinutes));
-  await done.getByText(result.bonuses.flags.isCrit ? 'CRITICAL HIT!' : 'Session Complete').waitFor();
-  await done.getByText('Multiplier breakdown').waitFor();
-  await done.getByText(`×${result.bonuses.total.toFixed(2)}`).first().waitFor();
-  await done.getByText('1-day streak! Welcome back.').waitFor();
-  await shot('completed');
+    const done = byId(page, 'mining-completed');
+    await done.waitFor();
+    const coins = result.coinsEarned;
+    assert.equal(await byId(page, 'mining-earned-usd').textContent(), `$${(coins / 1000).toFixed(2)}`);
+    assert.equal(
+      await byId(page, 'mining-earned-kt').textContent(),
+      `${Math.round(coins).toLocaleString('en-US')} KT Points`,
+    );
+    assert.equal(await byId(page, 'mining-minutes').textContent(), String(result.elapsedMinutes));
+    await done.getByText(result.bonuses.flags.isCrit ? 'CRITICAL HIT!' : 'Session Complete').waitFor();
+    await done.getByText('Multiplier breakdown').waitFor();
+    await done
+      .getByText(`×${result.bonuses.total.toFixed(2)}`)
+      .first()
+      .waitFor();
+    await done.getByText('1-day streak! Welcome back.').waitFor();
+    await shot('completed');
 
-  const active = await api('GET', '/mining/active');
-  assert.equal(active.body.data, null, 'the backend ended the session');
-});
+    const active = await api('GET', '/mining/active');
+    assert.equal(active.body.data, null, 'the backend ended the session');
+  },
+);
 
 step(phone, 'back in the idle view, the streak banner shows the new day', async ({ page, shot }) => {
   await page.reload();

@@ -35,7 +35,9 @@ async function ticketsOnServer() {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(MEMBER),
   });
-  const mine = await api('/support/my-tickets', { headers: { authorization: `Bearer ${login.data.tokens.accessToken}` } });
+  const mine = await api('/support/my-tickets', {
+    headers: { authorization: `Bearer ${login.data.tokens.accessToken}` },
+  });
   return mine.data.total;
 }
 
@@ -80,24 +82,37 @@ async function assertRetryCentred(page, failed, title) {
     view.getByText(title, { exact: true }).boundingBox(),
     view.getByRole('button', { name: 'Retry' }).boundingBox(),
   ]);
-  assert.ok(retry.y >= text.y + text.height, `Retry (y ${retry.y}) is not below its text (bottom ${text.y + text.height})`);
-  assert.ok(Math.abs(centreX(retry) - centreX(text)) <= 1, `Retry centre ${centreX(retry)}, text centre ${centreX(text)}`);
-  assert.ok(Math.abs(centreX(retry) - centreX(frame)) <= 1, `Retry centre ${centreX(retry)}, view centre ${centreX(frame)}`);
+  assert.ok(
+    retry.y >= text.y + text.height,
+    `Retry (y ${retry.y}) is not below its text (bottom ${text.y + text.height})`,
+  );
+  assert.ok(
+    Math.abs(centreX(retry) - centreX(text)) <= 1,
+    `Retry centre ${centreX(retry)}, text centre ${centreX(text)}`,
+  );
+  assert.ok(
+    Math.abs(centreX(retry) - centreX(frame)) <= 1,
+    `Retry centre ${centreX(retry)}, view centre ${centreX(frame)}`,
+  );
   return { frame, text };
 }
 
 for (const { row, failed, empty } of SCREENS) {
-  step(phone, `${row.replace('menu-row-', '')}, never loaded, shows its failure after the retries`, async ({ page, shot }) => {
-    await byId(page, row).click();
-    await byId(page, failed).waitFor();
-    assert.equal(await byId(page, empty).count(), 0);
-    const { text } = await assertRetryCentred(page, failed, 'Check your connection and try again.');
-    // Not flush under the bar: the view takes the space below it, its text well clear of the bar.
-    const bar = await byId(page, 'top-bar').boundingBox();
-    assert.ok(text.y >= bar.y + bar.height + 48, `text at y ${text.y} under a bar ending at ${bar.y + bar.height}`);
-    await shot(failed);
-    await byId(page, 'top-bar-back').click();
-  });
+  step(
+    phone,
+    `${row.replace('menu-row-', '')}, never loaded, shows its failure after the retries`,
+    async ({ page, shot }) => {
+      await byId(page, row).click();
+      await byId(page, failed).waitFor();
+      assert.equal(await byId(page, empty).count(), 0);
+      const { text } = await assertRetryCentred(page, failed, 'Check your connection and try again.');
+      // Not flush under the bar: the view takes the space below it, its text well clear of the bar.
+      const bar = await byId(page, 'top-bar').boundingBox();
+      assert.ok(text.y >= bar.y + bar.height + 48, `text at y ${text.y} under a bar ending at ${bar.y + bar.height}`);
+      await shot(failed);
+      await byId(page, 'top-bar-back').click();
+    },
+  );
 }
 
 step(phone, 'the ticket list fails too, and a ticket sent off line fails at once', async ({ page, shot }) => {

@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
-import { BASE_URL, byId, openPhone, readResetCode, registerAccount, signIn, skipCarousel, step } from '../lib/harness.mjs';
+import {
+  BASE_URL,
+  byId,
+  openPhone,
+  readResetCode,
+  registerAccount,
+  signIn,
+  skipCarousel,
+  step,
+} from '../lib/harness.mjs';
 
 const account = await registerAccount('reset');
 const NEW_PASSWORD = 'Renewed456';

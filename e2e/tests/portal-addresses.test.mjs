@@ -38,7 +38,11 @@ async function expectNoPortal(page, where) {
     assert.equal(await byId(page, testID).count(), 0, `${testID} shows ${where}`);
   }
   for (const title of ['Coupons', 'Redemptions', 'Analytics']) {
-    assert.equal(await page.getByRole('heading', { name: title }).filter({ visible: true }).count(), 0, `${title} shows ${where}`);
+    assert.equal(
+      await page.getByRole('heading', { name: title }).filter({ visible: true }).count(),
+      0,
+      `${title} shows ${where}`,
+    );
   }
 }
 
@@ -90,7 +94,10 @@ step(shared, 'a member signs in on the same tab; browser back reaches no portal 
     seen.push(new URL(page.url()).pathname);
     await expectNoPortal(page, `after ${i + 1} steps back (${seen.join(' → ')})`);
   }
-  assert.ok(seen.some((pathname) => pathname.startsWith('/business')), `no portal entry passed: ${seen.join(' → ')}`);
+  assert.ok(
+    seen.some((pathname) => pathname.startsWith('/business')),
+    `no portal entry passed: ${seen.join(' → ')}`,
+  );
   assert.equal(await byId(page, 'login-submit').count(), 0, 'back signed the member out');
   await shot('after-back');
 });

@@ -26,7 +26,9 @@ async function memberPasses() {
 /** The car wash's plan as its plan screen reads it; the settings flow may have paid for one. */
 async function carWashPlan() {
   const login = await api('/auth/login', { method: 'POST', body: OWNER });
-  const { body } = await api('/business-portal/business/biz-0002/subscription', { token: login.body.data.tokens.accessToken });
+  const { body } = await api('/business-portal/business/biz-0002/subscription', {
+    token: login.body.data.tokens.accessToken,
+  });
   return body.data;
 }
 
@@ -64,22 +66,26 @@ step(phone, 'the owner switches to business mode from the member tabs', async ({
   await shot('cafe-dashboard');
 });
 
-step(phone, 'changing business shows the car wash, its trial as its plan says, and one pending redemption', async ({ page, shot }) => {
-  await byId(page, 'context-switcher').click();
-  await byId(page, 'context-row-biz-0002').click();
-  await sheetClosed(page);
-  await byId(page, 'dashboard-name').getByText(CAR_WASH).waitFor();
-  await byId(page, 'context-switcher').getByText(CAR_WASH).waitFor();
-  await figure(page, 'kpi-pending', '1').waitFor();
-  const plan = await carWashPlan();
-  if (plan.subscriptionStatus === 'trialing') {
-    const days = Math.ceil((Date.parse(plan.trialEndsAt) - Date.now()) / 86400000);
-    await page.getByText(`${days} days left in trial`, { exact: true }).waitFor();
-  } else {
-    assert.equal(await page.getByText(/left in trial$/).count(), 0, 'a paid plan shows no trial');
-  }
-  await shot('car-wash-dashboard');
-});
+step(
+  phone,
+  'changing business shows the car wash, its trial as its plan says, and one pending redemption',
+  async ({ page, shot }) => {
+    await byId(page, 'context-switcher').click();
+    await byId(page, 'context-row-biz-0002').click();
+    await sheetClosed(page);
+    await byId(page, 'dashboard-name').getByText(CAR_WASH).waitFor();
+    await byId(page, 'context-switcher').getByText(CAR_WASH).waitFor();
+    await figure(page, 'kpi-pending', '1').waitFor();
+    const plan = await carWashPlan();
+    if (plan.subscriptionStatus === 'trialing') {
+      const days = Math.ceil((Date.parse(plan.trialEndsAt) - Date.now()) / 86400000);
+      await page.getByText(`${days} days left in trial`, { exact: true }).waitFor();
+    } else {
+      assert.equal(await page.getByText(/left in trial$/).count(), 0, 'a paid plan shows no trial');
+    }
+    await shot('car-wash-dashboard');
+  },
+);
 
 step(phone, 'the pass code typed at the scanner is confirmed in the banner', async ({ page, shot }) => {
   await businessTab(page, 'Scan').click();
@@ -97,12 +103,16 @@ step(phone, 'the pass code typed at the scanner is confirmed in the banner', asy
   await shot('used-again');
 });
 
-step(phone, 'the dashboard shows no pending redemption any more, and the pass is used', async ({ page, shot, problems }) => {
-  await businessTab(page, 'Dashboard').click();
-  await figure(page, 'kpi-pending', '0').waitFor();
-  await page.getByText(`Redeemed ${pass.offerTitle}`).first().waitFor();
-  await shot('dashboard-after');
-  const now = (await memberPasses()).find((r) => r.id === pass.id);
-  assert.equal(now.status, 'used');
-  assert.deepEqual(problems, []);
-});
+step(
+  phone,
+  'the dashboard shows no pending redemption any more, and the pass is used',
+  async ({ page, shot, problems }) => {
+    await businessTab(page, 'Dashboard').click();
+    await figure(page, 'kpi-pending', '0').waitFor();
+    await page.getByText(`Redeemed ${pass.offerTitle}`).first().waitFor();
+    await shot('dashboard-after');
+    const now = (await memberPasses()).find((r) => r.id === pass.id);
+    assert.equal(now.status, 'used');
+    assert.deepEqual(problems, []);
+  },
+);

@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
-import { answerNextDialog, BASE_URL, byId, openPhone, OWNER, recordApiCalls, signIn, skipCarousel, step } from '../lib/harness.mjs';
+import {
+  answerNextDialog,
+  BASE_URL,
+  byId,
+  openPhone,
+  OWNER,
+  recordApiCalls,
+  signIn,
+  skipCarousel,
+  step,
+} from '../lib/harness.mjs';
 
 const phone = await openPhone('portal-lists');
 const calls = recordApiCalls(phone.page);
@@ -52,7 +62,10 @@ step(phone, 'an offer is created, listed first, and switched off', async ({ page
   await visibleText(page, '25/25').waitFor();
   await page.getByRole('button', { name: `Active: ${OFFER}` }).click();
   await page.getByRole('button', { name: `Inactive: ${OFFER}` }).waitFor();
-  assert.ok(calls.some((c) => c.method === 'PUT' && c.path.includes('/offers/') && c.status === 200), JSON.stringify(calls));
+  assert.ok(
+    calls.some((c) => c.method === 'PUT' && c.path.includes('/offers/') && c.status === 200),
+    JSON.stringify(calls),
+  );
   await shot('offer-switched-off');
 });
 
@@ -107,13 +120,12 @@ step(phone, 'analytics follow the chosen period', async ({ page, shot }) => {
   const answered = page.waitForResponse((r) => r.url().includes('/analytics?days=90') && r.status() === 200);
   await byId(page, 'analytics-period-90').click();
   await answered;
-  await page.waitForFunction(
-    (before) => {
-      const shown = [...document.querySelectorAll('[data-testid="analytics-visits"]')].find((el) => el.offsetParent !== null);
-      return shown && Number(shown.textContent) > before;
-    },
-    week,
-  );
+  await page.waitForFunction((before) => {
+    const shown = [...document.querySelectorAll('[data-testid="analytics-visits"]')].find(
+      (el) => el.offsetParent !== null,
+    );
+    return shown && Number(shown.textContent) > before;
+  }, week);
   assert.equal(await byId(page, 'analytics-bar').count(), 14);
   await shot('analytics-90-days');
 });

@@ -70,35 +70,43 @@ step(phone, 'the membership screen lists the plans with the free plan current', 
   await shot('plans');
 });
 
-step(phone, 'an upgrade asks first, then opens the payment page, where paying moves the account to Pro', async ({ page, context, shot }) => {
-  const asked = answerNextDialog(page, true);
-  const popup = context.waitForEvent('page');
-  await byId(page, 'tier-card-pro').getByText('Upgrade to Kivotra Pro').click();
-  assert.match(await asked, /Upgrade to Kivotra Pro/);
-  const payment = await popup;
-  await payment.getByText('Kivotra demo checkout').waitFor();
-  await payment.getByRole('button', { name: 'Pay $9.99' }).click();
-  await payment.getByText('Payment received').waitFor();
-  await payment.close();
-  await shot('after-checkout');
-});
+step(
+  phone,
+  'an upgrade asks first, then opens the payment page, where paying moves the account to Pro',
+  async ({ page, context, shot }) => {
+    const asked = answerNextDialog(page, true);
+    const popup = context.waitForEvent('page');
+    await byId(page, 'tier-card-pro').getByText('Upgrade to Kivotra Pro').click();
+    assert.match(await asked, /Upgrade to Kivotra Pro/);
+    const payment = await popup;
+    await payment.getByText('Kivotra demo checkout').waitFor();
+    await payment.getByRole('button', { name: 'Pay $9.99' }).click();
+    await payment.getByText('Payment received').waitFor();
+    await payment.close();
+    await shot('after-checkout');
+  },
+);
 
-step(phone, 'the referral screen shows the code, and "Copy Code" puts it on the clipboard', async ({ page, context, shot }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
-  await byId(page, 'top-bar-back').click();
-  await byId(page, 'menu-row-refer-earn').click();
-  const code = await byId(page, 'referral-code').innerText();
-  assert.match(code, /^MINE-[A-Z0-9]+$/);
-  // A paid member sees no subscription banner.
-  await page.getByText('Invite friends, earn points').waitFor();
-  assert.equal(await byId(page, 'subscribe-banner').count(), 0);
-  await page.getByText('No referrals yet — share your code to get started.').waitFor();
-  const told = answerNextDialog(page, true);
-  await page.getByText('Copy Code', { exact: true }).click();
-  assert.match(await told, new RegExp(`^Copied!\\n\\n${code} copied to clipboard\\.$`));
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), code);
-  await shot('referral');
-});
+step(
+  phone,
+  'the referral screen shows the code, and "Copy Code" puts it on the clipboard',
+  async ({ page, context, shot }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+    await byId(page, 'top-bar-back').click();
+    await byId(page, 'menu-row-refer-earn').click();
+    const code = await byId(page, 'referral-code').innerText();
+    assert.match(code, /^MINE-[A-Z0-9]+$/);
+    // A paid member sees no subscription banner.
+    await page.getByText('Invite friends, earn points').waitFor();
+    assert.equal(await byId(page, 'subscribe-banner').count(), 0);
+    await page.getByText('No referrals yet — share your code to get started.').waitFor();
+    const told = answerNextDialog(page, true);
+    await page.getByText('Copy Code', { exact: true }).click();
+    assert.match(await told, new RegExp(`^Copied!\\n\\n${code} copied to clipboard\\.$`));
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), code);
+    await shot('referral');
+  },
+);
 
 step(phone, 'the leaderboard shows the member her own figures and follows period and city', async ({ page, shot }) => {
   // The fresh account has no points to rank; the seeded member has.

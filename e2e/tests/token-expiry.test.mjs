@@ -42,7 +42,9 @@ function expectOneRefresh(mark) {
   recent.forEach((call, index) => {
     if (call.status !== 401) return;
     assert.ok(call.auth === expired, `a 401 for a call sent with another token than the expired one: ${text}`);
-    const replayed = recent.slice(index + 1).some((c) => c.method === call.method && c.path === call.path && c.status < 400);
+    const replayed = recent
+      .slice(index + 1)
+      .some((c) => c.method === call.method && c.path === call.path && c.status < 400);
     assert.ok(replayed, `${call.method} ${call.path} was sent again: ${text}`);
   });
   const failed = recent.slice(at + 1).filter((c) => c.status >= 400 && !(c.status === 401 && c.auth === expired));
@@ -62,34 +64,48 @@ step(phone, 'the owner signs in and the business context loads', async ({ page, 
   await skipCarousel(page);
   await signIn(page, OWNER);
   await until(() => calls.some((c) => c.path.endsWith('/my-staff-businesses')), 'the business context');
-  assert.ok(calls.every((c) => c.status < 400), JSON.stringify(calls));
+  assert.ok(
+    calls.every((c) => c.status < 400),
+    JSON.stringify(calls),
+  );
   await shot('signed-in');
 });
 
-step(phone, 'after the token expired, a restart of the app refreshes it once and loads again', async ({ page, shot }) => {
-  await outliveAccessToken();
-  const mark = calls.length;
-  await page.reload();
-  await expectMemberTabs(page);
-  await until(() => since(mark).includes('GET /api/v1/business-portal/my-staff-businesses 200'), 'the replayed loads');
-  expectOneRefresh(mark);
-  assert.ok(since(mark).includes('GET /api/v1/business-portal/my-businesses 401'), 'the expired token was used');
-  assert.ok(since(mark).includes('GET /api/v1/business-portal/my-businesses 200'), 'and the load was replayed');
-  assert.equal(await byId(page, 'login-submit').count(), 0, 'still signed in');
-  await shot('reloaded-after-expiry');
-});
+step(
+  phone,
+  'after the token expired, a restart of the app refreshes it once and loads again',
+  async ({ page, shot }) => {
+    await outliveAccessToken();
+    const mark = calls.length;
+    await page.reload();
+    await expectMemberTabs(page);
+    await until(
+      () => since(mark).includes('GET /api/v1/business-portal/my-staff-businesses 200'),
+      'the replayed loads',
+    );
+    expectOneRefresh(mark);
+    assert.ok(since(mark).includes('GET /api/v1/business-portal/my-businesses 401'), 'the expired token was used');
+    assert.ok(since(mark).includes('GET /api/v1/business-portal/my-businesses 200'), 'and the load was replayed');
+    assert.equal(await byId(page, 'login-submit').count(), 0, 'still signed in');
+    await shot('reloaded-after-expiry');
+  },
+);
 
-step(phone, 'mid-use, an expired token on sign-out is refreshed once and the sign-out completes', async ({ page, shot }) => {
-  await memberTab(page, 'Profile').click();
-  await byId(page, 'profile-logout').waitFor();
-  await outliveAccessToken();
-  const mark = calls.length;
-  const asked = answerNextDialog(page, true);
-  await byId(page, 'profile-logout').click();
-  await asked;
-  await byId(page, 'login-submit').waitFor();
-  await until(() => since(mark).includes('POST /api/v1/auth/logout 200'), 'the replayed sign-out');
-  expectOneRefresh(mark);
-  assert.ok(since(mark).includes('POST /api/v1/auth/logout 401'), 'the expired token was used');
-  await shot('signed-out');
-});
+step(
+  phone,
+  'mid-use, an expired token on sign-out is refreshed once and the sign-out completes',
+  async ({ page, shot }) => {
+    await memberTab(page, 'Profile').click();
+    await byId(page, 'profile-logout').waitFor();
+    await outliveAccessToken();
+    const mark = calls.length;
+    const asked = answerNextDialog(page, true);
+    await byId(page, 'profile-logout').click();
+    await asked;
+    await byId(page, 'login-submit').waitFor();
+    await until(() => since(mark).includes('POST /api/v1/auth/logout 200'), 'the replayed sign-out');
+    expectOneRefresh(mark);
+    assert.ok(since(mark).includes('POST /api/v1/auth/logout 401'), 'the expired token was used');
+    await shot('signed-out');
+  },
+);

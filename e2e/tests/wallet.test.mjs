@@ -44,7 +44,11 @@ step(phone, 'the member opens the Wallet and sees the balance and the pending pa
   await page.getByText('🎫 Active Redemptions').waitFor();
   await page.getByText('Free Latte', { exact: true }).waitFor();
   await page.getByText('20% Off a Full-Service Wash', { exact: true }).waitFor();
-  assert.equal(await page.getByText('Pastry of the Day', { exact: true }).count(), 0, 'a used redemption is not listed');
+  assert.equal(
+    await page.getByText('Pastry of the Day', { exact: true }).count(),
+    0,
+    'a used redemption is not listed',
+  );
   assert.ok(!calls.some((c) => c.path.startsWith('/api/v1/ads/')), 'no ads requests while the switch is off');
   await shot('wallet');
 });

@@ -1,6 +1,6 @@
 // Records the parts appended to upload forms and builds a real multipart body for them, so the
 // loopback server receives what the device would send (Node's FormData refuses {uri} parts).
-import type { FileForms,FilePart } from '@/platform/fileForm/types';
+import type { FileForms, FilePart } from '@/platform/fileForm/types';
 
 export const fakeFileForm = {
   built: [] as { field: string; file: FilePart }[],

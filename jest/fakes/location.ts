@@ -23,10 +23,7 @@ export const fakeLocation = {
   onRequest: { foreground: 'granted', background: 'granted' } as Record<Kind, PermissionAnswer>,
   lastKnown: null as PlatformPosition | null,
   /** The fix a current-position request gives: a position, a failure, or a function for timing. */
-  current: DEFAULT_POSITION as
-    | PlatformPosition
-    | Error
-    | ((accuracy: PositionAccuracy) => Promise<PlatformPosition>),
+  current: DEFAULT_POSITION as PlatformPosition | Error | ((accuracy: PositionAccuracy) => Promise<PlatformPosition>),
   /** Tasks whose updates run, with the options they were started with. */
   started: new Map<string, LocationUpdatesOptions>(),
   /** Operations in order, e.g. "request foreground", "start kivotra-auto-mining-location". */

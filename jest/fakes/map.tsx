@@ -6,7 +6,12 @@ import type { MapCircleProps, MapMarkerProps, MapSeam, MapViewProps, Region } fr
 
 type CameraCall =
   | { kind: 'animateToRegion'; region: Region; durationMs: number }
-  | { kind: 'fitToCoordinates'; coordinates: { latitude: number; longitude: number }[]; edgePadding: object; animated: boolean };
+  | {
+      kind: 'fitToCoordinates';
+      coordinates: { latitude: number; longitude: number }[];
+      edgePadding: object;
+      animated: boolean;
+    };
 
 export const fakeMap = {
   /** Whether the build has a map; off stands for a build made without a map key. */

@@ -16,7 +16,13 @@ const VIEWPORT = { width: 412, height: 915 };
 const APP_OUT = 'dist-bench-web';
 const BLANK_DIR = path.join(ROOT, 'scripts', 'bench-blank');
 const BLANK_OUT = path.join(ROOT, 'dist-bench-blank');
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
 
 function exportWeb({ cwd, outDir, env }) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -52,7 +58,12 @@ async function launchChromium() {
 
 /** A fresh (cold) phone-sized context and page whose session storage holds `stored`. */
 async function coldPage(browser, stored = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   // The web build keeps its secure store in session storage.
   await page.addInitScript((entries) => {
@@ -132,7 +143,7 @@ export async function benchStartup() {
     try {
       console.log(
         `\nStart-up in Chromium (${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads alternated with ` +
-          'as many of the blank app, navigation to the first screen\'s text)',
+          "as many of the blank app, navigation to the first screen's text)",
       );
       console.log('first screen | app | blank Expo app | ratio (app ÷ blank)');
       for (const screen of FIRST_SCREENS) {

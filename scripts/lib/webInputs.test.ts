@@ -94,7 +94,9 @@ describe('aliasTargets of this project', () => {
   it('follows the tsconfig (and what it extends) to folders that exist', () => {
     const folders = aliasTargets(PROJECT);
     expect(folders).toContain('src');
-    const missing = folders.filter((folder) => !existsSync(path.join(PROJECT, folder)) || !statSync(path.join(PROJECT, folder)).isDirectory());
+    const missing = folders.filter(
+      (folder) => !existsSync(path.join(PROJECT, folder)) || !statSync(path.join(PROJECT, folder)).isDirectory(),
+    );
     expect(missing).toEqual([]);
     expect(webInputs(PROJECT)).toEqual(expect.arrayContaining(folders));
   });

@@ -67,7 +67,11 @@ describe('ChangePasswordScreen', () => {
   });
 
   it.each([
-    ['the envelope text', { status: 400, body: { success: false, error: 'Current password is incorrect' } }, 'Current password is incorrect'],
+    [
+      'the envelope text',
+      { status: 400, body: { success: false, error: 'Current password is incorrect' } },
+      'Current password is incorrect',
+    ],
     ['the fallback', { status: 502, rawBody: '<h1>Bad gateway</h1>' }, 'Failed to change password'],
   ])('shows %s of a refusal and keeps the fields', async (_, reply, message) => {
     server().on('POST', CHANGE, reply);

@@ -95,7 +95,10 @@ describe('ClaimBusinessScreen', () => {
   });
 
   it.each([
-    [{ status: 409, body: { success: false, error: 'This business has already been claimed' } }, 'This business has already been claimed'],
+    [
+      { status: 409, body: { success: false, error: 'This business has already been claimed' } },
+      'This business has already been claimed',
+    ],
     [{ status: 500, rawBody: '<html>oops</html>' }, 'Failed to submit claim. Please try again.'],
   ])('shows a refusal in the error card and keeps the form filled (%#)', async (reply, text) => {
     backend.server.on('POST', CLAIMS, reply);
@@ -106,6 +109,10 @@ describe('ClaimBusinessScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('claim-email').props.value).toBe('me@cafe.com');
     expect(screen.getByTestId('claim-email').props.editable).toBe(true);
-    expect(backend.server.calls('POST', CLAIMS)[0].body).toEqual({ businessId: 'b1', email: 'me@cafe.com', phone: '+1 555 123 4567' });
+    expect(backend.server.calls('POST', CLAIMS)[0].body).toEqual({
+      businessId: 'b1',
+      email: 'me@cafe.com',
+      phone: '+1 555 123 4567',
+    });
   });
 });

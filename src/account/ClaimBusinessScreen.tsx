@@ -54,7 +54,12 @@ export function ClaimBusinessScreen({ navigation, route }: RootStackScreenProps<
   if (businessId === '') {
     body = (
       <CentredView testID="claim-not-found">
-        <IconTile name="alert-circle-outline" size={36} color={tokens.error} background={withAlpha(tokens.error, 0.08)} />
+        <IconTile
+          name="alert-circle-outline"
+          size={36}
+          color={tokens.error}
+          background={withAlpha(tokens.error, 0.08)}
+        />
         <Text style={styles.centredTitle}>Business not found</Text>
         <Text style={styles.centredText}>
           We couldn&apos;t identify the business to claim. Go back and try again from the business page.
@@ -75,7 +80,12 @@ export function ClaimBusinessScreen({ navigation, route }: RootStackScreenProps<
     body = (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
-          <IconTile name="storefront-outline" size={32} color={tokens.primary} background={withAlpha(tokens.primary, 0.08)} />
+          <IconTile
+            name="storefront-outline"
+            size={32}
+            color={tokens.primary}
+            background={withAlpha(tokens.primary, 0.08)}
+          />
           <Text style={styles.title}>{`Own ${businessName}?`}</Text>
           <Text style={styles.lead}>
             Claim this business to unlock your merchant dashboard — create offers, see analytics, and manage your
@@ -96,7 +106,7 @@ export function ClaimBusinessScreen({ navigation, route }: RootStackScreenProps<
             {'\n\n'}
             <Text style={styles.bold}>Manual review (1–3 days):</Text>
             {
-              ' Any email + proof image. Take a photo of your storefront with today\'s date on a sheet of paper and upload it somewhere public (imgur, drive, etc), then paste the URL.'
+              " Any email + proof image. Take a photo of your storefront with today's date on a sheet of paper and upload it somewhere public (imgur, drive, etc), then paste the URL."
             }
           </Text>
         </View>
@@ -165,7 +175,17 @@ function CentredView({ children, testID }: { children: React.ReactNode; testID: 
   );
 }
 
-function IconTile({ name, size, color, background }: { name: IconName; size: number; color: string; background: string }) {
+function IconTile({
+  name,
+  size,
+  color,
+  background,
+}: {
+  name: IconName;
+  size: number;
+  color: string;
+  background: string;
+}) {
   return (
     <View style={[styles.tile, { backgroundColor: background }]}>
       <Icon name={name} size={size} color={color} />

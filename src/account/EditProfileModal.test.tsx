@@ -78,7 +78,11 @@ describe('EditProfileModal', () => {
   });
 
   it.each([
-    ['the envelope text of a refusal', { status: 400, body: { success: false, error: 'Display name must be at most 50 characters' } }, 'Display name must be at most 50 characters'],
+    [
+      'the envelope text of a refusal',
+      { status: 400, body: { success: false, error: 'Display name must be at most 50 characters' } },
+      'Display name must be at most 50 characters',
+    ],
     ['the fallback for a refusal without text', { status: 500, rawBody: '<h1>oops</h1>' }, 'Failed to update profile'],
   ])('shows %s and stays open', async (_, reply, message) => {
     backend.server.on('PUT', ME, reply);

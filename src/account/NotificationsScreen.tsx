@@ -28,7 +28,9 @@ export function NotificationsScreen({ navigation }: RootStackScreenProps<'Notifi
 
   let content;
   if (inbox.data === undefined && inbox.isFetching) {
-    content = <ActivityIndicator size="large" color={tokens.primary} style={styles.spinner} testID="notifications-loading" />;
+    content = (
+      <ActivityIndicator size="large" color={tokens.primary} style={styles.spinner} testID="notifications-loading" />
+    );
   } else if (inbox.isError) {
     content = (
       <LoadFailed
@@ -63,7 +65,12 @@ export function NotificationsScreen({ navigation }: RootStackScreenProps<'Notifi
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tokens.primary} colors={[tokens.primary]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={tokens.primary}
+            colors={[tokens.primary]}
+          />
         }
         testID="notifications-scroll"
       >

@@ -107,8 +107,13 @@ describe('ProfileScreen', () => {
     ];
     const shown = screen.getAllByTestId(/^menu-row-/).map((row) => row.props.testID);
     expect(shown).toEqual([
-      'menu-row-subscription', 'menu-row-refer-earn', 'menu-row-redemption-history', 'menu-row-weekly-leaderboard',
-      'menu-row-notifications', 'menu-row-settings', 'menu-row-help-support',
+      'menu-row-subscription',
+      'menu-row-refer-earn',
+      'menu-row-redemption-history',
+      'menu-row-weekly-leaderboard',
+      'menu-row-notifications',
+      'menu-row-settings',
+      'menu-row-help-support',
     ]);
     for (const [label, route] of rows) {
       await act(async () => fireEvent.press(screen.getByText(label)));
@@ -137,7 +142,9 @@ describe('ProfileScreen', () => {
   it('reloads the user on pull-to-refresh', async () => {
     await openProfile();
     server().on('GET', ME, { body: { success: true, data: { ...ANN, displayName: 'Ann Lee' } } });
-    await act(async () => within(screen.getByTestId('profile-scroll')).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () =>
+      within(screen.getByTestId('profile-scroll')).UNSAFE_getByType(RefreshControl).props.onRefresh(),
+    );
     await waitFor(() => expect(text('profile-name')).toBe('Ann Lee'));
     expect(within(screen.getByTestId('profile-scroll')).UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
@@ -175,7 +182,9 @@ describe('changing the avatar', () => {
       { source: 'library', options: { allowsEditing: true, aspect: [1, 1], quality: 0.85 } },
     ]);
     await waitFor(() =>
-      expect(screen.getByTestId('profile-avatar-photo').props.source).toEqual({ uri: `${origin()}/uploads/avatars/u1-1.png` }),
+      expect(screen.getByTestId('profile-avatar-photo').props.source).toEqual({
+        uri: `${origin()}/uploads/avatars/u1-1.png`,
+      }),
     );
     expect(fakeFileForm.built).toEqual([
       { field: 'image', file: { uri: 'file:///cache/ImagePicker/pic.PNG', name: 'pic.PNG', type: 'image/png' } },
@@ -246,7 +255,10 @@ describe('changing the avatar', () => {
     server().on(
       'POST',
       AVATAR,
-      () => new Promise((resolve) => (answer = () => resolve({ body: { success: true, data: { ...ANN, avatarUrl: '/u/a.png' } } }))),
+      () =>
+        new Promise(
+          (resolve) => (answer = () => resolve({ body: { success: true, data: { ...ANN, avatarUrl: '/u/a.png' } } })),
+        ),
     );
     await chooseFrom('Choose from Library');
     await screen.findByTestId('profile-avatar-uploading');
@@ -275,7 +287,11 @@ describe('changing the avatar', () => {
 
   it('shows a spinner on "Log Out" while the sign-out waits on the network, and takes no second press', async () => {
     let answer: () => void = () => {};
-    server().on('POST', '/api/v1/auth/logout', () => new Promise((resolve) => (answer = () => resolve({ body: { success: true } }))));
+    server().on(
+      'POST',
+      '/api/v1/auth/logout',
+      () => new Promise((resolve) => (answer = () => resolve({ body: { success: true } }))),
+    );
     await openProfile();
     await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
     await act(async () => fakeAlert.press('Log Out'));

@@ -353,7 +353,13 @@ const styles = StyleSheet.create({
   statLine: { width: StyleSheet.hairlineWidth, backgroundColor: tokens.border },
   statValue: { fontSize: 18, fontWeight: '700', fontVariant: ['tabular-nums'], color: tokens.text },
   statSub: { fontSize: 11, color: tokens.textSec, marginTop: 2 },
-  statLabel: { ...typography.caption, textTransform: 'uppercase', letterSpacing: 0.8, color: tokens.textMuted, marginTop: 4 },
+  statLabel: {
+    ...typography.caption,
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+    color: tokens.textMuted,
+    marginTop: 4,
+  },
   tinted: {
     flexDirection: 'row',
     alignItems: 'center',

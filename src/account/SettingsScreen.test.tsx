@@ -39,7 +39,11 @@ describe('settings texts', () => {
   const couldNot = `We could not delete your account. Please check your connection and try again, or contact ${SUPPORT_EMAIL}.`;
   it.each([
     ['a 409 without text', { message: 'x', response: { status: 409, data: { success: false } } }, cannot],
-    ['a 409 with text', { message: 'x', response: { status: 409, data: { success: false, error: 'Close your businesses first' } } }, 'Close your businesses first'],
+    [
+      'a 409 with text',
+      { message: 'x', response: { status: 409, data: { success: false, error: 'Close your businesses first' } } },
+      'Close your businesses first',
+    ],
     ['a 500 with text', { message: 'x', response: { status: 500, data: { error: 'Server busy' } } }, 'Server busy'],
     ['a 500 without text', { message: 'x', response: { status: 500, data: '<html>' } }, couldNot],
     ['no answer', new Error('Network Error'), couldNot],
@@ -53,7 +57,12 @@ describe('SettingsScreen', () => {
     await openSettings();
     const titles = screen.getAllByText(/^(Subscription|Account|Preferences|Legal & Support|About|Account Actions)$/);
     expect(titles.map((title) => title.props.children)).toEqual([
-      'Subscription', 'Account', 'Preferences', 'Legal & Support', 'About', 'Account Actions',
+      'Subscription',
+      'Account',
+      'Preferences',
+      'Legal & Support',
+      'About',
+      'Account Actions',
     ]);
     for (const title of titles) expect(title).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('Upgrade your plan')).toBeTruthy();
@@ -169,7 +178,10 @@ describe('SettingsScreen', () => {
     expect(lastAlert()).toMatchObject({
       title: 'Sign Out',
       message: 'Are you sure you want to sign out?',
-      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Sign Out', style: 'destructive' }],
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign Out', style: 'destructive' },
+      ],
     });
     await act(async () => fakeAlert.press('Sign Out'));
     await screen.findByTestId('login-submit');
@@ -177,7 +189,11 @@ describe('SettingsScreen', () => {
 
   it('shows a spinner on "Sign Out" while the sign-out waits on the network, and takes no second press', async () => {
     let answer: () => void = () => {};
-    server().on('POST', '/api/v1/auth/logout', () => new Promise((resolve) => (answer = () => resolve({ body: { success: true } }))));
+    server().on(
+      'POST',
+      '/api/v1/auth/logout',
+      () => new Promise((resolve) => (answer = () => resolve({ body: { success: true } }))),
+    );
     await openSettings();
     await act(async () => fireEvent.press(screen.getByTestId('settings-sign-out')));
     await act(async () => fakeAlert.press('Sign Out'));
@@ -207,19 +223,29 @@ describe('account deletion', () => {
       title: 'Delete Account',
       message:
         'This permanently deletes your Kivotra account and your personal data — your wallet and KT balance, mining history, redemptions, achievements, referrals and notifications.\n\nThis cannot be undone, and any unredeemed KT balance will be lost. If you own a business listing, it stays live but is detached from your account.',
-      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Continue', style: 'destructive' }],
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Continue', style: 'destructive' },
+      ],
     });
     await act(async () => fakeAlert.press('Continue'));
     expect(lastAlert()).toMatchObject({
       title: 'Are you absolutely sure?',
       message: 'This is your last chance. Deleting your account is permanent and immediate.',
-      buttons: [{ text: 'Keep My Account', style: 'cancel' }, { text: 'Delete Forever', style: 'destructive' }],
+      buttons: [
+        { text: 'Keep My Account', style: 'cancel' },
+        { text: 'Delete Forever', style: 'destructive' },
+      ],
     });
     expect(server().calls('DELETE', ME)).toHaveLength(0);
     await act(async () => fakeAlert.press('Delete Forever'));
 
     await screen.findByTestId('login-submit');
-    expect(server().calls('DELETE', ME).map((r) => r.body)).toEqual([{ confirm: true }]);
+    expect(
+      server()
+        .calls('DELETE', ME)
+        .map((r) => r.body),
+    ).toEqual([{ confirm: true }]);
     expect(fakeSecureStore.data.has(STORAGE_KEYS.ACCESS_TOKEN)).toBe(false);
     expect(fakeSecureStore.data.has(STORAGE_KEYS.USER_DATA)).toBe(false);
   });
@@ -238,8 +264,19 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['a 409 without text', { status: 409, body: { success: false } }, `Your account cannot be deleted right now. Please try again later or contact ${SUPPORT_EMAIL}.`],
-    ['a 409 with text', { status: 409, body: { success: false, error: 'Transfer or close your businesses before deleting your account' } }, 'Transfer or close your businesses before deleting your account'],
+    [
+      'a 409 without text',
+      { status: 409, body: { success: false } },
+      `Your account cannot be deleted right now. Please try again later or contact ${SUPPORT_EMAIL}.`,
+    ],
+    [
+      'a 409 with text',
+      {
+        status: 409,
+        body: { success: false, error: 'Transfer or close your businesses before deleting your account' },
+      },
+      'Transfer or close your businesses before deleting your account',
+    ],
   ])('keeps the member signed in after %s, with "Delete Failed"', async (_, reply, message) => {
     server().on('DELETE', ME, reply);
     await openSettings();
@@ -253,7 +290,11 @@ describe('account deletion', () => {
 
   it('reads "Deleting…" while the call runs and ignores a second "Delete Forever"', async () => {
     let answer: () => void = () => {};
-    server().on('DELETE', ME, () => new Promise((resolve) => (answer = () => resolve({ status: 500, body: { success: false } }))));
+    server().on(
+      'DELETE',
+      ME,
+      () => new Promise((resolve) => (answer = () => resolve({ status: 500, body: { success: false } }))),
+    );
     await openSettings();
     await confirmDeletion();
     const second = lastAlert();

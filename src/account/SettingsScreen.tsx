@@ -160,12 +160,14 @@ export function SettingsScreen() {
   };
 
   const openNotificationSettings = () =>
-    links.openSettings().catch(() =>
-      showAlert(
-        'Could not open settings',
-        'Open your device Settings app and find Kivotra in the Apps list to manage notification preferences.',
-      ),
-    );
+    links
+      .openSettings()
+      .catch(() =>
+        showAlert(
+          'Could not open settings',
+          'Open your device Settings app and find Kivotra in the Apps list to manage notification preferences.',
+        ),
+      );
 
   const handleLogout = () =>
     showAlert('Sign Out', 'Are you sure you want to sign out?', [
@@ -195,10 +197,14 @@ export function SettingsScreen() {
         text: 'Continue',
         style: 'destructive',
         onPress: () =>
-          showAlert('Are you absolutely sure?', 'This is your last chance. Deleting your account is permanent and immediate.', [
-            { text: 'Keep My Account', style: 'cancel' },
-            { text: 'Delete Forever', style: 'destructive', onPress: () => void performDeleteAccount() },
-          ]),
+          showAlert(
+            'Are you absolutely sure?',
+            'This is your last chance. Deleting your account is permanent and immediate.',
+            [
+              { text: 'Keep My Account', style: 'cancel' },
+              { text: 'Delete Forever', style: 'destructive', onPress: () => void performDeleteAccount() },
+            ],
+          ),
       },
     ]);
 
@@ -228,7 +234,12 @@ export function SettingsScreen() {
         )}
 
         <Section title="Account">
-          <Row icon="account-outline" label="Edit Profile" onPress={() => setEditing(true)} testID="settings-edit-profile" />
+          <Row
+            icon="account-outline"
+            label="Edit Profile"
+            onPress={() => setEditing(true)}
+            testID="settings-edit-profile"
+          />
           <Row
             icon="lock-outline"
             label="Change Password"
@@ -246,8 +257,8 @@ export function SettingsScreen() {
             <View style={styles.grow}>
               <Text style={[styles.rowLabel, styles.noFlex]}>Auto-mine in background</Text>
               <Text style={styles.hint}>
-                Automatically start a session when you arrive at a registered business. Uses background GPS — turn off to
-                save battery.
+                Automatically start a session when you arrive at a registered business. Uses background GPS — turn off
+                to save battery.
               </Text>
             </View>
             <Switch
@@ -286,7 +297,12 @@ export function SettingsScreen() {
             external
             onPress={() => void openWebPage(`${WEB_PORTAL_URL}/terms`)}
           />
-          <Row icon="lifebuoy" label="Contact Support" external onPress={() => void openMail(`mailto:${SUPPORT_EMAIL}`)} />
+          <Row
+            icon="lifebuoy"
+            label="Contact Support"
+            external
+            onPress={() => void openMail(`mailto:${SUPPORT_EMAIL}`)}
+          />
           <Row
             icon="star-outline"
             label="Rate Us"
@@ -349,7 +365,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.border },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   pressed: { backgroundColor: tokens.surfaceHi },
   chip: { width: 34, height: 34, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 1, fontSize: 15, fontWeight: '500', color: tokens.text },

@@ -85,7 +85,10 @@ describe('SupportScreen contact tab', () => {
   });
 
   it('sends the topic and trimmed message, empties the field, and "View tickets" shows the reloaded list', async () => {
-    backend.server.on('POST', TICKETS, { status: 201, body: { success: true, data: { id: 't-9', shortId: 'NEW123' } } });
+    backend.server.on('POST', TICKETS, {
+      status: 201,
+      body: { success: true, data: { id: 't-9', shortId: 'NEW123' } },
+    });
     backend.server.on('GET', MY_TICKETS, listReply([ticket({ id: 't-9', shortId: 'NEW123', message: 'Brand new' })]));
     const { queryClient } = await open();
     queryClient.setQueryData(['support', 'my-tickets'], { tickets: [] });
@@ -95,7 +98,10 @@ describe('SupportScreen contact tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('support-send')));
     await waitFor(() => expect(fakeAlert.shown).toHaveLength(1));
 
-    expect(backend.server.calls('POST', TICKETS)[0].body).toEqual({ topic: 'bug', message: 'Points were not credited.' });
+    expect(backend.server.calls('POST', TICKETS)[0].body).toEqual({
+      topic: 'bug',
+      message: 'Points were not credited.',
+    });
     expect(fakeAlert.shown[0]).toMatchObject({
       title: 'Sent',
       message: "Your ticket #NEW123 has been opened. We'll respond within 1 business day.",
@@ -117,7 +123,9 @@ describe('SupportScreen contact tab', () => {
     await open();
     typeMessage('Something is broken here');
     await act(async () => fireEvent.press(screen.getByTestId('support-send')));
-    await waitFor(() => expect(fakeAlert.shown).toEqual([{ title: 'Error', message: text, buttons: [{ text: 'OK' }] }]));
+    await waitFor(() =>
+      expect(fakeAlert.shown).toEqual([{ title: 'Error', message: text, buttons: [{ text: 'OK' }] }]),
+    );
     expect(screen.getByTestId('support-message').props.value).toBe('Something is broken here');
   });
 

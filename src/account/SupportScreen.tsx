@@ -44,15 +44,31 @@ export function SupportScreen({ navigation }: RootStackScreenProps<'Support'>) {
         title="Help & Support"
         onBack={() => navigation.goBack()}
         right={
-          <Pressable accessibilityRole="link" accessibilityLabel="FAQ" onPress={openFaq} style={styles.faq} testID="support-faq">
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="FAQ"
+            onPress={openFaq}
+            style={styles.faq}
+            testID="support-faq"
+          >
             <Text style={styles.faqText}>FAQ</Text>
             <Icon name="open-in-new" size={14} color={tokens.primary} />
           </Pressable>
         }
       />
       <View style={styles.tabs}>
-        <TabButton label="Contact Us" active={tab === 'contact'} onPress={() => setTab('contact')} testID="support-tab-contact" />
-        <TabButton label="My Tickets" active={tab === 'tickets'} onPress={() => setTab('tickets')} testID="support-tab-tickets" />
+        <TabButton
+          label="Contact Us"
+          active={tab === 'contact'}
+          onPress={() => setTab('contact')}
+          testID="support-tab-contact"
+        />
+        <TabButton
+          label="My Tickets"
+          active={tab === 'tickets'}
+          onPress={() => setTab('tickets')}
+          testID="support-tab-tickets"
+        />
       </View>
       {/* Only the active tab exists, so leaving the contact tab drops an unsent message. */}
       {tab === 'contact' ? <ContactTab onViewTickets={() => setTab('tickets')} /> : <TicketsTab />}
@@ -60,7 +76,17 @@ export function SupportScreen({ navigation }: RootStackScreenProps<'Support'>) {
   );
 }
 
-function TabButton({ label, active, onPress, testID }: { label: string; active: boolean; onPress: () => void; testID: string }) {
+function TabButton({
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -86,7 +112,10 @@ export function ContactTab({ onViewTickets }: { onViewTickets: () => void }) {
       {
         onSuccess: ({ shortId }) => {
           setMessage('');
-          showAlert('Sent', sentTicketText(shortId), [{ text: 'View tickets', onPress: onViewTickets }, { text: 'OK' }]);
+          showAlert('Sent', sentTicketText(shortId), [
+            { text: 'View tickets', onPress: onViewTickets },
+            { text: 'OK' },
+          ]);
         },
         onError: (failure) => showAlert('Error', getErrorMessage(failure, SEND_FAILED)),
       },
@@ -173,7 +202,12 @@ export function TicketsTab() {
     <ScrollView
       contentContainerStyle={styles.body}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tokens.primary} colors={[tokens.primary]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={tokens.primary}
+          colors={[tokens.primary]}
+        />
       }
       testID="tickets-scroll"
     >
@@ -181,7 +215,9 @@ export function TicketsTab() {
         <View style={styles.emptyCard} testID="tickets-empty">
           <Icon name="lifebuoy" size={44} color={tokens.primary} />
           <Text style={styles.stateTitle}>No tickets yet</Text>
-          <Text style={styles.stateText}>Open one from the Contact Us tab — we&apos;ll respond within 1 business day.</Text>
+          <Text style={styles.stateText}>
+            Open one from the Contact Us tab — we&apos;ll respond within 1 business day.
+          </Text>
         </View>
       ) : (
         list.map((ticket, index) => (

@@ -28,8 +28,7 @@ async function open(params: object = { id: 't 1' }) {
   result.queryClient.setQueryData(LIST_KEY, { tickets: [] });
   return result;
 }
-const authors = () =>
-  screen.getAllByText(/^(You|Kivotra Support)$/).map((node) => node.props.children as string);
+const authors = () => screen.getAllByText(/^(You|Kivotra Support)$/).map((node) => node.props.children as string);
 const typeReply = (text: string) => fireEvent.changeText(screen.getByTestId('ticket-reply'), text);
 const sendDisabled = () => screen.getByTestId('ticket-send').props.accessibilityState.disabled;
 
@@ -66,7 +65,12 @@ describe('SupportTicketDetailScreen', () => {
   });
 
   it.each([
-    ['no comments key and no short id', { comments: undefined, shortId: undefined, status: 'resolved' }, 'Resolved', REOPEN_HINT],
+    [
+      'no comments key and no short id',
+      { comments: undefined, shortId: undefined, status: 'resolved' },
+      'Resolved',
+      REOPEN_HINT,
+    ],
     ['a status outside the table', { status: 'escalated' }, 'Open', FOLLOW_UP],
   ])('draws a ticket with %s', async (_label, over, pill, placeholder) => {
     backend.server.on('GET', THREAD, answer(ticket(over)));
@@ -107,7 +111,11 @@ describe('SupportTicketDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('ticket-send')));
     await waitFor(() =>
       expect(fakeAlert.shown).toEqual([
-        { title: 'Reply sent', message: 'Your ticket has been re-opened so our team takes another look.', buttons: [{ text: 'OK' }] },
+        {
+          title: 'Reply sent',
+          message: 'Your ticket has been re-opened so our team takes another look.',
+          buttons: [{ text: 'OK' }],
+        },
       ]),
     );
   });

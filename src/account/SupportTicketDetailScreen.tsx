@@ -10,7 +10,15 @@ import { TopBar } from '@/ui/TopBar';
 import { Button, Pill, Skeleton } from '@/ui/UiKit';
 
 import type { SupportTicket } from './support';
-import { SEND_FAILED, supportKeys, ticketLabel, ticketStatusMeta, topicTitle, useReplyToTicket, useSupportTicket } from './support';
+import {
+  SEND_FAILED,
+  supportKeys,
+  ticketLabel,
+  ticketStatusMeta,
+  topicTitle,
+  useReplyToTicket,
+  useSupportTicket,
+} from './support';
 import { MONOSPACE, multilineField, plainLabel } from './textStyles';
 import { ThreadCard } from './ThreadCard';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -47,7 +55,12 @@ export function SupportTicketDetailScreen({ navigation, route }: RootStackScreen
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tokens.primary} colors={[tokens.primary]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={tokens.primary}
+            colors={[tokens.primary]}
+          />
         }
         testID="ticket-scroll"
       >

@@ -51,6 +51,7 @@ export function readClaimResult(data: unknown): BusinessClaimResult {
 /** Sent once; nothing is reloaded after it, an approved claim included. */
 export function useSubmitClaim() {
   return useMutation({
-    mutationFn: async (claim: BusinessClaim) => readClaimResult(await fetchData(apiClient.post('/claims', claim), 'status')),
+    mutationFn: async (claim: BusinessClaim) =>
+      readClaimResult(await fetchData(apiClient.post('/claims', claim), 'status')),
   });
 }

@@ -2,7 +2,7 @@
 import type { User } from '@contract/wire';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act,waitFor  } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -16,7 +16,10 @@ import { renderWithProviders } from '../../jest/renderWithProviders';
 export const TUTORIAL_SEEN_AT = '2026-01-02T03:04:05.678Z';
 
 /** Starts the app on Home with `user` signed in; the in-app tutorial counts as seen unless asked. */
-export async function renderSignedInApp({ user = ANN, tutorialSeen = true }: { user?: User; tutorialSeen?: boolean } = {}) {
+export async function renderSignedInApp({
+  user = ANN,
+  tutorialSeen = true,
+}: { user?: User; tutorialSeen?: boolean } = {}) {
   markFirstRunDone();
   markWhatsNewSeen();
   if (tutorialSeen) fakeKeyValueStore.data.set(ONBOARDING_SEEN_KEY, TUTORIAL_SEEN_AT);

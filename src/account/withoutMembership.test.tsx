@@ -19,7 +19,10 @@ it('leaves the membership rows out of the Profile menu', async () => {
   await act(async () => navigationRef.navigate('Main', { screen: 'Profile' }));
   await settle();
   expect(screen.getAllByTestId(/^menu-row-/).map((row) => row.props.testID)).toEqual([
-    'menu-row-redemption-history', 'menu-row-weekly-leaderboard', 'menu-row-notifications', 'menu-row-settings',
+    'menu-row-redemption-history',
+    'menu-row-weekly-leaderboard',
+    'menu-row-notifications',
+    'menu-row-settings',
     'menu-row-help-support',
   ]);
 });
@@ -29,7 +32,11 @@ it('starts the settings with "Account", without the subscription section', async
   await screen.findByTestId('settings-scroll');
   const titles = screen.getAllByText(/^(Subscription|Account|Preferences|Legal & Support|About|Account Actions)$/);
   expect(titles.map((title) => title.props.children)).toEqual([
-    'Account', 'Preferences', 'Legal & Support', 'About', 'Account Actions',
+    'Account',
+    'Preferences',
+    'Legal & Support',
+    'About',
+    'Account Actions',
   ]);
   expect(screen.queryByText('Refer & Earn')).toBeNull();
   expect(screen.queryByText('Upgrade your plan')).toBeNull();

@@ -158,7 +158,10 @@ describe('login and register', () => {
     backend.server.on('POST', '/api/v1/auth/login', authAnswer());
     const { result } = await renderSession();
     await act(() => result.current.login(' ada@example.com', 'pw '));
-    expect(backend.server.calls('POST', '/api/v1/auth/login')[0].body).toEqual({ email: ' ada@example.com', password: 'pw ' });
+    expect(backend.server.calls('POST', '/api/v1/auth/login')[0].body).toEqual({
+      email: ' ada@example.com',
+      password: 'pw ',
+    });
     expect(result.current).toMatchObject({ user: ada, isAuthenticated: true, isLoading: false });
     expect(secureStoreOps('set')).toEqual([`set ${ACCESS}`, `set ${REFRESH}`, `set ${USER}`]);
     expect(JSON.parse(fakeSecureStore.data.get(USER) as string)).toEqual(ada);
@@ -184,7 +187,10 @@ describe('login and register', () => {
   });
 
   it('fails a 401 to sign-in with "No refresh token" and no answer', async () => {
-    backend.server.on('POST', '/api/v1/auth/login', { status: 401, body: { success: false, error: 'Bad credentials' } });
+    backend.server.on('POST', '/api/v1/auth/login', {
+      status: 401,
+      body: { success: false, error: 'Bad credentials' },
+    });
     const { result, ended } = await renderSession();
     const error = await failureOf(act(() => result.current.login('ada@example.com', 'pw')));
     expect(error.message).toBe('No refresh token');
@@ -300,7 +306,10 @@ describe('signing out', () => {
 
   it('keeps the session when account deletion fails, passing the failure on', async () => {
     storeSession();
-    backend.server.on('DELETE', '/api/v1/users/me', { status: 403, body: { success: false, error: 'Owner of a business' } });
+    backend.server.on('DELETE', '/api/v1/users/me', {
+      status: 403,
+      body: { success: false, error: 'Owner of a business' },
+    });
     const { result, ended } = await renderSession();
     const error = await failureOf(act(() => result.current.deleteAccount()));
     expect(getErrorStatus(error)).toBe(403);
@@ -517,7 +526,11 @@ describe('"Log Out" on a network that never answers', () => {
       await act(() => loggedOut as Promise<void>);
 
       expect(result.current).toMatchObject({ user: bee, isAuthenticated: true });
-      expect(Object.fromEntries(fakeSecureStore.data)).toEqual({ [ACCESS]: 'a1', [REFRESH]: 'r1', [USER]: JSON.stringify(bee) });
+      expect(Object.fromEntries(fakeSecureStore.data)).toEqual({
+        [ACCESS]: 'a1',
+        [REFRESH]: 'r1',
+        [USER]: JSON.stringify(bee),
+      });
       expect(ended).toHaveBeenCalledTimes(1);
     } finally {
       never.open();

@@ -179,7 +179,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const timer = setTimeout(resolve, REQUEST_TIMEOUT_MS);
       stopTimer = () => clearTimeout(timer);
     });
-    await Promise.race([boundClient(mine).post('/auth/logout').catch(() => undefined), bound]);
+    await Promise.race([
+      boundClient(mine)
+        .post('/auth/logout')
+        .catch(() => undefined),
+      bound,
+    ]);
     stopTimer();
     await mine.end();
     follow();

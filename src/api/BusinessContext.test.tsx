@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setupTestServer,storeSession as storeSessionOf } from '../../jest/backendTestUtils';
+import { setupTestServer, storeSession as storeSessionOf } from '../../jest/backendTestUtils';
 import { fakeSecureStore } from '../../jest/fakes';
 import type { Reply } from '../../jest/testServer';
 import { AuthProvider, useAuth } from './AuthContext';
@@ -10,7 +10,15 @@ import { BusinessProvider, SELECTED_BUSINESS_KEY, useBusiness } from './Business
 const OWNED = '/api/v1/business-portal/my-businesses';
 const STAFF = '/api/v1/business-portal/my-staff-businesses';
 
-const cafe = { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: false, phone: '555' };
+const cafe = {
+  id: 'b1',
+  name: 'Cafe',
+  category: 'cafe',
+  tier: 'gold',
+  isActive: true,
+  isVerified: false,
+  phone: '555',
+};
 const bakery = { id: 'b2', name: 'Bakery', category: 'bakery', tier: 'free', isActive: false, isVerified: true };
 const link = (businessId: string, role: string) => ({
   businessId,
@@ -186,7 +194,10 @@ describe('end of a session', () => {
     expect(fakeSecureStore.data.get(SELECTED_BUSINESS_KEY)).toBe('b2');
 
     backend.server.on('POST', '/api/v1/auth/login', {
-      body: { success: true, data: { user: { id: 'u2', role: 'member' }, tokens: { accessToken: 'a2', refreshToken: 'r2' } } },
+      body: {
+        success: true,
+        data: { user: { id: 'u2', role: 'member' }, tokens: { accessToken: 'a2', refreshToken: 'r2' } },
+      },
     });
     backend.server.on('GET', STAFF, list([link('s1', 'cashier'), link('b2', 'manager')]));
     await act(() => result.current.auth.login('bo@example.com', 'pw'));
@@ -215,16 +226,26 @@ describe('end of a session', () => {
     await act(() => result.current.auth.logout());
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     expect(backend.server.calls('GET', STAFF)).toHaveLength(1);
-    expect(result.current.business).toMatchObject({ businesses: [], selectedBusinessId: null, loading: false, loaded: false });
+    expect(result.current.business).toMatchObject({
+      businesses: [],
+      selectedBusinessId: null,
+      loading: false,
+      loaded: false,
+    });
     expect(fakeSecureStore.data.has(SELECTED_BUSINESS_KEY)).toBe(false);
   });
 
   it('counts the lists as loaded once a load of the session has ended, failed or not, until it ends', async () => {
     storeSession('member');
     let answer = () => {};
-    backend.server.on('GET', STAFF, () => new Promise<Reply>((resolve) => {
-      answer = () => resolve({ status: 500, body: { success: false } });
-    }));
+    backend.server.on(
+      'GET',
+      STAFF,
+      () =>
+        new Promise<Reply>((resolve) => {
+          answer = () => resolve({ status: 500, body: { success: false } });
+        }),
+    );
     const { result } = renderHook(() => ({ auth: useAuth(), business: useBusiness() }), { wrapper: Providers });
     await waitFor(() => expect(backend.server.calls('GET', STAFF)).toHaveLength(1));
     expect(result.current.business).toMatchObject({ loading: true, loaded: false });

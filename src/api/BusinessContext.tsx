@@ -152,10 +152,7 @@ export function BusinessProvider({ children }: { children: ReactNode }) {
     void load(isAuthenticated, isBusinessOwner);
   }, [load, isAuthenticated, isBusinessOwner]);
 
-  const refresh = useCallback(
-    () => load(auth.current.isAuthenticated, auth.current.isBusinessOwner),
-    [load],
-  );
+  const refresh = useCallback(() => load(auth.current.isAuthenticated, auth.current.isBusinessOwner), [load]);
 
   const selectBusiness = useCallback(async (id: string) => {
     setSelectedBusinessId(id);

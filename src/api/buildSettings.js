@@ -25,10 +25,7 @@ function resolveBuildSettings(env) {
   }
   return {
     apiBaseUrl: validateOrigin('EXPO_PUBLIC_API_URL', pick(env, 'EXPO_PUBLIC_API_URL', d.apiBaseUrl)),
-    webPortalUrl: validateOrigin(
-      'EXPO_PUBLIC_WEB_PORTAL_URL',
-      pick(env, 'EXPO_PUBLIC_WEB_PORTAL_URL', d.webPortalUrl),
-    ),
+    webPortalUrl: validateOrigin('EXPO_PUBLIC_WEB_PORTAL_URL', pick(env, 'EXPO_PUBLIC_WEB_PORTAL_URL', d.webPortalUrl)),
     shareLinkOrigin: validateOrigin(
       'EXPO_PUBLIC_SHARE_LINK_ORIGIN',
       pick(env, 'EXPO_PUBLIC_SHARE_LINK_ORIGIN', d.shareLinkOrigin),

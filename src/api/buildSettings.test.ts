@@ -1,8 +1,4 @@
-import {
-  resolveBuildSettings,
-  resolveGoogleMapsKey,
-  resolveGoogleServicesFile,
-} from './buildSettings';
+import { resolveBuildSettings, resolveGoogleMapsKey, resolveGoogleServicesFile } from './buildSettings';
 
 describe('resolveBuildSettings', () => {
   it('falls back to the production defaults when nothing is set', () => {
@@ -39,7 +35,9 @@ describe('map settings', () => {
   });
 
   it('refuses a maps key with other characters', () => {
-    expect(() => resolveGoogleMapsKey({ GOOGLE_MAPS_ANDROID_API_KEY: 'abc"/><x' })).toThrow(/GOOGLE_MAPS_ANDROID_API_KEY/);
+    expect(() => resolveGoogleMapsKey({ GOOGLE_MAPS_ANDROID_API_KEY: 'abc"/><x' })).toThrow(
+      /GOOGLE_MAPS_ANDROID_API_KEY/,
+    );
   });
 });
 

@@ -97,11 +97,7 @@ describe('refresh on 401', () => {
       body: { success: true, data: { tokens: { accessToken: 'new', refreshToken: 'r2' } } },
     });
 
-    const results = await Promise.all([
-      apiClient.get('/a'),
-      apiClient.post('/b', { amount: 5 }),
-      apiClient.get('/c'),
-    ]);
+    const results = await Promise.all([apiClient.get('/a'), apiClient.post('/b', { amount: 5 }), apiClient.get('/c')]);
 
     expect(results.map((r: AxiosResponse) => r.data.data)).toEqual([
       { name: 'a', auth: 'Bearer new', body: undefined },
@@ -192,8 +188,16 @@ describe('refresh on 401', () => {
   it.each([
     ['an HTML page', { status: 503, rawBody: '<html>down</html>' }, 503],
     ['no data', { body: { success: true } }, 200],
-    ['an empty access token', { body: { success: true, data: { tokens: { accessToken: '', refreshToken: 'r2' } } } }, 200],
-    ['a token that is not text', { body: { success: true, data: { tokens: { accessToken: 7, refreshToken: 'r2' } } } }, 200],
+    [
+      'an empty access token',
+      { body: { success: true, data: { tokens: { accessToken: '', refreshToken: 'r2' } } } },
+      200,
+    ],
+    [
+      'a token that is not text',
+      { body: { success: true, data: { tokens: { accessToken: 7, refreshToken: 'r2' } } } },
+      200,
+    ],
   ])('treats a refresh answer with %s as a failed refresh', async (_, reply, status) => {
     signIn();
     const expired = jest.fn();

@@ -201,33 +201,56 @@ describe('route table', () => {
   });
 
   const PORTAL_ROUTES = [
-    'BusinessMode', 'BizCoupons', 'BizRedemptions', 'BizAnalytics', 'BizSettings', 'BizSubscription', 'BizPushCompose',
+    'BusinessMode',
+    'BizCoupons',
+    'BizRedemptions',
+    'BizAnalytics',
+    'BizSettings',
+    'BizSubscription',
+    'BizPushCompose',
   ];
   const MEMBER_ROUTES = [
-    'Notifications', 'Leaderboard', 'Referral', 'Settings', 'ChangePassword', 'Subscription', 'Streak',
-    'CashRedemption', 'CashHistory', 'ClaimBusiness', 'VerifyEmail', 'Support', 'SupportTicketDetail',
+    'Notifications',
+    'Leaderboard',
+    'Referral',
+    'Settings',
+    'ChangePassword',
+    'Subscription',
+    'Streak',
+    'CashRedemption',
+    'CashHistory',
+    'ClaimBusiness',
+    'VerifyEmail',
+    'Support',
+    'SupportTicketDetail',
   ];
 
   it.each([
     ['an owner', 'business', ['Main', ...PORTAL_ROUTES, ...MEMBER_ROUTES]],
     ['a member, to whom the portal is not shown,', 'user', ['Main', ...MEMBER_ROUTES]],
-  ])('registers the signed-in routes of %s in order, "Main" first, and only "Auth" when signed out', async (_, role, routes) => {
-    storeSession({ ...ANN, role });
-    await renderApp();
-    await waitFor(() => expect(selectedTab()).toBe('home'));
-    expect(navigationRef.getRootState()?.routeNames).toEqual(routes);
+  ])(
+    'registers the signed-in routes of %s in order, "Main" first, and only "Auth" when signed out',
+    async (_, role, routes) => {
+      storeSession({ ...ANN, role });
+      await renderApp();
+      await waitFor(() => expect(selectedTab()).toBe('home'));
+      expect(navigationRef.getRootState()?.routeNames).toEqual(routes);
 
-    fireEvent.press(screen.getByTestId('tab-profile'));
-    fireEvent.press(screen.getByTestId('profile-logout'));
-    await act(async () => fakeAlert.press('Log Out'));
-    await screen.findByTestId('login-submit');
-    expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
-  });
+      fireEvent.press(screen.getByTestId('tab-profile'));
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      await act(async () => fakeAlert.press('Log Out'));
+      await screen.findByTestId('login-submit');
+      expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
+    },
+  );
 
   it('adds the portal for a member once a staffed business is listed, and a portal route then opens', async () => {
     server().on('GET', '/api/v1/business-portal/my-staff-businesses', {
       status: 200,
-      body: { success: true, data: [{ businessId: 'b1', businessName: 'Cafe', category: 'cafe', tier: 'gold', role: 'staff' }] },
+      body: {
+        success: true,
+        data: [{ businessId: 'b1', businessName: 'Cafe', category: 'cafe', tier: 'gold', role: 'staff' }],
+      },
     });
     storeSession();
     await renderApp();

@@ -22,7 +22,6 @@ import { MainNavigator } from './MainNavigator';
 import { PORTAL_ROUTES } from './routes';
 import { splitScreens } from './splitScreens';
 
-
 /** Secure-store flag, "true" once the first-run carousel was completed or skipped. */
 export const FIRST_RUN_DONE_KEY = 'kivotra_onboarding_done';
 

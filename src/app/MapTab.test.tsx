@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, setUpAppTestServer,storeSession } from './testUtils';
+import {
+  markFirstRunDone,
+  markWhatsNewSeen,
+  renderApp,
+  selectedTab,
+  setUpAppTestServer,
+  storeSession,
+} from './testUtils';
 
 jest.mock('@/map/MapScreen', () => ({
   MapScreen: () => {

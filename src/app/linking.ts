@@ -24,7 +24,13 @@ export const ROUTE_PATHS: LinkingOptions<RootStackParamList>['config'] = {
     },
     BusinessMode: {
       path: 'business',
-      screens: { BizDashboard: '', BizScanner: 'scan', BizOffers: 'offers', BizCustomers: 'customers', BizMore: 'more' },
+      screens: {
+        BizDashboard: '',
+        BizScanner: 'scan',
+        BizOffers: 'offers',
+        BizCustomers: 'customers',
+        BizMore: 'more',
+      },
     },
     BizCoupons: 'business/coupons',
     BizRedemptions: 'business/redemptions',

@@ -39,7 +39,13 @@ describe('installNotificationHandling', () => {
     expect(fakeNotifications.handlerInstalled).toBe(true);
     await waitFor(() => expect(fakeNotifications.channels).toHaveLength(2));
     expect(fakeNotifications.channels).toEqual([
-      { id: 'default', name: 'Default', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#1E40AF' },
+      {
+        id: 'default',
+        name: 'Default',
+        importance: 'max',
+        vibrationPattern: [0, 250, 250, 250],
+        lightColor: '#1E40AF',
+      },
       {
         id: 'mining',
         name: 'Mining',
@@ -69,7 +75,11 @@ describe('registerForPush', () => {
   });
 
   it.each([
-    ['an emulator', () => (fakeNotifications.physicalDevice = false), '[Push] Must use physical device for push notifications'],
+    [
+      'an emulator',
+      () => (fakeNotifications.physicalDevice = false),
+      '[Push] Must use physical device for push notifications',
+    ],
     [
       'a refused prompt',
       () => {

@@ -16,9 +16,9 @@ const { queryClient } = require('./queryClient') as { queryClient: QueryClient }
 const appStateListener = (AppState.addEventListener as jest.Mock).mock.calls
   .slice(appStateCalls)
   .find(([event]) => event === 'change')?.[1] as (state: string) => void;
-const netInfoListener = (NetInfo.addEventListener as jest.Mock).mock.calls.slice(netInfoCalls)[0]?.[0] as (
-  state: { isConnected: boolean | null },
-) => void;
+const netInfoListener = (NetInfo.addEventListener as jest.Mock).mock.calls.slice(netInfoCalls)[0]?.[0] as (state: {
+  isConnected: boolean | null;
+}) => void;
 
 let server: TestServer;
 beforeAll(async () => {

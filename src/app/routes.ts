@@ -1,7 +1,13 @@
 import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 
 /** Member tabs in tab-bar order; the first is the initial tab. */
-export const MAIN_TAB_ROUTES = ['Home', 'Map', 'Mining', 'Wallet', 'Profile'] as const satisfies readonly (keyof MainTabParamList)[];
+export const MAIN_TAB_ROUTES = [
+  'Home',
+  'Map',
+  'Mining',
+  'Wallet',
+  'Profile',
+] as const satisfies readonly (keyof MainTabParamList)[];
 
 type RoutesWithRequiredParams = {
   [K in keyof RootStackParamList]: undefined extends RootStackParamList[K] ? never : K;

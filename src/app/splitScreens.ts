@@ -46,7 +46,8 @@ export const splitScreens = {
     BizRedemptions: (): typeof BizRedemptionsScreen => require('@/business/BizRedemptionsScreen').BizRedemptionsScreen,
     BizAnalytics: (): typeof BizAnalyticsScreen => require('@/business/BizAnalyticsScreen').BizAnalyticsScreen,
     BizSettings: (): typeof BizSettingsScreen => require('@/business/BizSettingsScreen').BizSettingsScreen,
-    BizSubscription: (): typeof BizSubscriptionScreen => require('@/business/BizSubscriptionScreen').BizSubscriptionScreen,
+    BizSubscription: (): typeof BizSubscriptionScreen =>
+      require('@/business/BizSubscriptionScreen').BizSubscriptionScreen,
     BizPushCompose: (): typeof BizPushComposeScreen => require('@/business/BizPushComposeScreen').BizPushComposeScreen,
     Notifications: (): typeof NotificationsScreen => require('@/account/NotificationsScreen').NotificationsScreen,
     Leaderboard: (): typeof LeaderboardScreen => require('@/rewards/LeaderboardScreen').LeaderboardScreen,

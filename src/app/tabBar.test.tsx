@@ -35,7 +35,13 @@ describe('tab icons', () => {
       await renderAsync(<TabIcon name="pickaxe" color="#123456" focused={focused} />);
       return StyleSheet.flatten(screen.getByTestId('tab-icon-bar').props.style);
     };
-    expect(await bar(true)).toMatchObject({ width: 20, height: 3, borderRadius: 2, marginBottom: 4, backgroundColor: tokens.primary });
+    expect(await bar(true)).toMatchObject({
+      width: 20,
+      height: 3,
+      borderRadius: 2,
+      marginBottom: 4,
+      backgroundColor: tokens.primary,
+    });
     expect((await bar(false)).backgroundColor).toBe('transparent');
   });
 

@@ -5,7 +5,14 @@ import type * as ReactNative from 'react-native';
 
 import type * as Client from '@/api/client';
 
-import { markFirstRunDone, markWhatsNewSeen, renderApp, selectedTab, setUpAppTestServer, storeSession } from './testUtils';
+import {
+  markFirstRunDone,
+  markWhatsNewSeen,
+  renderApp,
+  selectedTab,
+  setUpAppTestServer,
+  storeSession,
+} from './testUtils';
 
 // A Mining tab that cannot draw a session whose rate is no number, as a stand-in for any field
 // a screen trips over.
@@ -40,7 +47,8 @@ jest.mock('@/map/MapScreen', () => {
         queryFn: async () => ((await apiClient.get('/businesses/bbox')).data as { data: { businesses: unknown } }).data,
       });
       const names: string[] = [];
-      if (probe.data) for (const business of probe.data.businesses as Iterable<{ name: string }>) names.push(business.name);
+      if (probe.data)
+        for (const business of probe.data.businesses as Iterable<{ name: string }>) names.push(business.name);
       return createElement(Text, null, probe.data ? `Pins ${names.join(', ')}` : 'Loading');
     },
   };
@@ -71,7 +79,9 @@ it('fences off a tab that fails to draw, and "Try again" builds it from fresh an
   expect(screen.queryByText('Something went wrong')).toBeNull();
 
   // The Map tab's own fallback recovers the same way once the list is good.
-  server().on('GET', '/api/v1/businesses/bbox', { body: { success: true, data: { businesses: { cafe: { name: 'Cafe' } } } } });
+  server().on('GET', '/api/v1/businesses/bbox', {
+    body: { success: true, data: { businesses: { cafe: { name: 'Cafe' } } } },
+  });
   await act(async () => fireEvent.press(screen.getByTestId('tab-map')));
   expect(await screen.findByText('Map failed to load')).toBeTruthy();
   server().on('GET', '/api/v1/businesses/bbox', { body: { success: true, data: { businesses: [{ name: 'Cafe' }] } } });

@@ -22,10 +22,7 @@ export function AuthScreen({ children, persistTaps = true }: AuthScreenProps) {
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.root}>
       <StatusBar style="dark" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps={persistTaps ? 'handled' : 'never'}
-      >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps={persistTaps ? 'handled' : 'never'}>
         {children}
       </ScrollView>
     </KeyboardAvoidingView>

@@ -53,12 +53,7 @@ export function ForgotPasswordScreen({ navigation }: AuthStackScreenProps<'Forgo
             onPress={() => navigation.navigate('ResetPassword', { email })}
             testID="forgot-enter-code"
           />
-          <AuthLink
-            prompt="Didn't receive it?"
-            action="Resend"
-            onPress={() => setSent(false)}
-            testID="forgot-resend"
-          />
+          <AuthLink prompt="Didn't receive it?" action="Resend" onPress={() => setSent(false)} testID="forgot-resend" />
         </FormStack>
       </AuthScreen>
     );
@@ -68,9 +63,7 @@ export function ForgotPasswordScreen({ navigation }: AuthStackScreenProps<'Forgo
     <AuthScreen>
       <BrandBlock icon="lock-reset" tagline="Reset your password" />
       <AuthHeading>Forgot password?</AuthHeading>
-      <AuthText>
-        {"Enter your email and we'll send you a 6-digit code to reset your password."}
-      </AuthText>
+      <AuthText>{"Enter your email and we'll send you a 6-digit code to reset your password."}</AuthText>
       <FormStack>
         <EmailInput value={email} onChangeText={setEmail} editable={!busy} testID="forgot-email" />
         <FormSubmit

@@ -5,15 +5,7 @@ import { getErrorMessage } from '@/api/errors';
 import type { AuthStackScreenProps } from '@/navigation/types';
 
 import { EmailInput, PasswordInput } from './AuthFields';
-import {
-  AuthHeading,
-  AuthScreen,
-  BRAND_TAGLINE,
-  BrandBlock,
-  FormStack,
-  FormSubmit,
-  TextLink,
-} from './AuthLayout';
+import { AuthHeading, AuthScreen, BRAND_TAGLINE, BrandBlock, FormStack, FormSubmit, TextLink } from './AuthLayout';
 import { useAuthForm } from './useAuthForm';
 
 /** The first failing check, or null. The backend alone judges the address's form. */

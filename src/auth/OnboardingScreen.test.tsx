@@ -8,7 +8,10 @@ const WIDTH = Dimensions.get('window').width;
 
 async function renderCarousel(bottomInset = 0) {
   const onComplete = jest.fn();
-  const metrics = { frame: { x: 0, y: 0, width: WIDTH, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
+  const metrics = {
+    frame: { x: 0, y: 0, width: WIDTH, height: 800 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
   await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <OnboardingScreen onComplete={onComplete} />

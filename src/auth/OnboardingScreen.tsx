@@ -164,7 +164,15 @@ function Slide({ slide, step }: { slide: FirstRunSlide; step: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.page },
   pager: { flex: 1 },
-  brand: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  brand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
   brandName: { fontSize: 18, fontWeight: '800', letterSpacing: -0.4, color: tokens.text },
   skip: { position: 'absolute', right: 20 },
   skipText: { fontSize: 15, fontWeight: '600', color: tokens.textSec },
@@ -209,7 +217,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'], color: tokens.onPrimary },
-  title: { fontSize: 22, fontWeight: '700', color: tokens.text, textAlign: 'center', lineHeight: 28, maxWidth: 320, marginBottom: 12 },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: tokens.text,
+    textAlign: 'center',
+    lineHeight: 28,
+    maxWidth: 320,
+    marginBottom: 12,
+  },
   body: { fontSize: 15, fontWeight: '400', color: tokens.textSec, textAlign: 'center', lineHeight: 23, maxWidth: 320 },
   bullets: {
     alignSelf: 'stretch',

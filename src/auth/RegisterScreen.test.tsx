@@ -39,7 +39,10 @@ describe('RegisterScreen checks', () => {
     [{ name: 'Al', email: '  ' }, 'Email is required'],
     [{ name: 'Al', email: 'ann@example' }, 'Please enter a valid email address'],
     [{ name: 'Al', email: 'ann@example.com', password: 'Abc1' }, 'Password must be at least 8 characters'],
-    [{ name: 'Al', email: 'ann@example.com', password: 'abcdefg1' }, 'Password needs uppercase, lowercase, and a number'],
+    [
+      { name: 'Al', email: 'ann@example.com', password: 'abcdefg1' },
+      'Password needs uppercase, lowercase, and a number',
+    ],
     [{ ...valid, referral: 'AB12CD' }, 'Referral code must look like MINE-XXXXXX'],
     [{ ...valid, referral: 'MINE-AB12C' }, 'Referral code must look like MINE-XXXXXX'],
   ])('%j stops at "%s"', async (form, expected) => {
@@ -93,9 +96,7 @@ describe('RegisterScreen referral code', () => {
 
       fill(valid);
       submit();
-      expect(screen.getByTestId('register-error')).toHaveTextContent(
-        'Referral code must look like MINE-XXXXXX',
-      );
+      expect(screen.getByTestId('register-error')).toHaveTextContent('Referral code must look like MINE-XXXXXX');
       expect(server().calls('POST', REGISTER)).toHaveLength(0);
     },
   );

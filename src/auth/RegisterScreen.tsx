@@ -9,15 +9,7 @@ import { radius, spacing, tokens, typography } from '@/ui/theme';
 import { Input } from '@/ui/UiKit';
 
 import { EmailInput, PasswordInput } from './AuthFields';
-import {
-  AuthHeading,
-  AuthScreen,
-  BRAND_TAGLINE,
-  BrandBlock,
-  FormStack,
-  FormSubmit,
-  TextLink,
-} from './AuthLayout';
+import { AuthHeading, AuthScreen, BRAND_TAGLINE, BrandBlock, FormStack, FormSubmit, TextLink } from './AuthLayout';
 import { getPasswordStrength } from './passwordStrength';
 import { PENDING_REF_KEY } from './referralLink';
 import { useAuthForm } from './useAuthForm';

@@ -7,15 +7,7 @@ import { tokens } from '@/ui/theme';
 import { Input } from '@/ui/UiKit';
 
 import { EmailInput, PasswordInput } from './AuthFields';
-import {
-  AuthButton,
-  AuthHeading,
-  AuthScreen,
-  AuthText,
-  BrandBlock,
-  FormStack,
-  FormSubmit,
-} from './AuthLayout';
+import { AuthButton, AuthHeading, AuthScreen, AuthText, BrandBlock, FormStack, FormSubmit } from './AuthLayout';
 import { resetPassword } from './passwordReset';
 import { useAuthForm } from './useAuthForm';
 import { checkNewPassword, isResetCode, sanitizeResetCode } from './validation';
@@ -52,11 +44,7 @@ export function ResetPasswordScreen({ navigation, route }: AuthStackScreenProps<
         <AuthHeading>Password updated</AuthHeading>
         <AuthText>Your password has been updated. You can now sign in with your new password.</AuthText>
         <FormStack>
-          <AuthButton
-            title="Go to sign in"
-            onPress={() => navigation.navigate('Login')}
-            testID="reset-go-to-login"
-          />
+          <AuthButton title="Go to sign in" onPress={() => navigation.navigate('Login')} testID="reset-go-to-login" />
         </FormStack>
       </AuthScreen>
     );
@@ -67,13 +55,7 @@ export function ResetPasswordScreen({ navigation, route }: AuthStackScreenProps<
       <BrandBlock icon="shield-key-outline" tagline="Enter your reset code" />
       <AuthHeading>Reset password</AuthHeading>
       <FormStack>
-        <EmailInput
-          value={email}
-          onChangeText={setEmail}
-          editable={!busy}
-          autofill={false}
-          testID="reset-email"
-        />
+        <EmailInput value={email} onChangeText={setEmail} editable={!busy} autofill={false} testID="reset-email" />
         <Input
           label="6-DIGIT CODE"
           placeholder="123456"

@@ -42,11 +42,14 @@ describe('WhatsNewModal', () => {
   });
 
   it.each([
-    ['"Skip" on slide 3', () => {
-      fireEvent.press(screen.getByTestId('whats-new-next'));
-      fireEvent.press(screen.getByTestId('whats-new-next'));
-      fireEvent.press(screen.getByTestId('whats-new-skip'));
-    }],
+    [
+      '"Skip" on slide 3',
+      () => {
+        fireEvent.press(screen.getByTestId('whats-new-next'));
+        fireEvent.press(screen.getByTestId('whats-new-next'));
+        fireEvent.press(screen.getByTestId('whats-new-skip'));
+      },
+    ],
     ['the back action', () => fireEvent(screen.getByTestId('whats-new'), 'requestClose')],
   ])('%s closes the sheet and stores the flag', async (_, close) => {
     await renderAsync(<WhatsNewModal />);

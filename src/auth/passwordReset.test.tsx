@@ -57,9 +57,7 @@ it('walks from the code request to the new password, outside the API client', as
 
   expect(await screen.findByText('Password updated')).toBeOnTheScreen();
   const [reset] = server().calls('POST', '/auth/reset-password');
-  expect(reset.rawBody).toBe(
-    JSON.stringify({ email: 'ann@example.com', otp: '123456', newPassword: 'Abcdefg1 ' }),
-  );
+  expect(reset.rawBody).toBe(JSON.stringify({ email: 'ann@example.com', otp: '123456', newPassword: 'Abcdefg1 ' }));
   expect(reset.headers.authorization).toBeUndefined();
   expect(server().requests.map((r) => r.path)).toEqual(['/auth/forgot-password', '/auth/reset-password']);
 

@@ -5,7 +5,8 @@ export const WHATS_NEW_SLIDES: readonly WhatsNewSlide[] = [
   {
     icon: '\u26CF\uFE0F',
     title: 'Walk in. Mine. Earn.',
-    description: 'Visit any business on the map, tap Mine, stay a few minutes, and watch your wallet fill with KT Points.',
+    description:
+      'Visit any business on the map, tap Mine, stay a few minutes, and watch your wallet fill with KT Points.',
   },
   {
     icon: '\u{1F4B3}',

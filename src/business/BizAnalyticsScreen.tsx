@@ -67,7 +67,13 @@ export function BizAnalyticsScreen() {
         </View>
 
         {failed ? (
-          <LoadFailed variant="card" title="Could not load analytics" onRetry={retry} testID="analytics-error" retryTestID="analytics-retry" />
+          <LoadFailed
+            variant="card"
+            title="Could not load analytics"
+            onRetry={retry}
+            testID="analytics-error"
+            retryTestID="analytics-retry"
+          />
         ) : loading ? (
           <>
             <View style={styles.grid}>
@@ -146,7 +152,15 @@ const styles = StyleSheet.create({
   value: { fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },
   label: { fontSize: 12, color: tokens.textMuted },
   heading: { fontSize: 16, fontWeight: '700', color: tokens.text, marginTop: 8 },
-  chart: { height: 160, flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  chart: {
+    height: 160,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   bar: { width: '80%', borderRadius: 3, backgroundColor: tokens.primary },
   day: { fontSize: 9, color: tokens.textMuted, fontVariant: ['tabular-nums'] },

@@ -8,7 +8,15 @@ import { BASE, lastAlert, ok, pause, refused, renderPortalScreen, signInOwner } 
 
 const backend = setupTestServer();
 const COUPONS = `${BASE}/b1/coupons`;
-const welcome = { id: 'c1', code: 'WELCOME10', discountType: 'percentage', discountValue: 10, usedCount: 3, maxUses: 100, isActive: true };
+const welcome = {
+  id: 'c1',
+  code: 'WELCOME10',
+  discountType: 'percentage',
+  discountValue: 10,
+  usedCount: 3,
+  maxUses: 100,
+  isActive: true,
+};
 
 async function openWith(first: unknown[] = [welcome]) {
   signInOwner(backend.server);
@@ -26,7 +34,19 @@ function create(fields: Record<string, string>) {
 
 describe('BizCouponsScreen', () => {
   it('shows each coupon’s discount, uses and state', async () => {
-    await openWith([welcome, { ...welcome, id: 'c2', code: 'TWOOFF', discountType: 'fixed', discountValue: 2, maxUses: null, usedCount: null, isActive: false }]);
+    await openWith([
+      welcome,
+      {
+        ...welcome,
+        id: 'c2',
+        code: 'TWOOFF',
+        discountType: 'fixed',
+        discountValue: 2,
+        maxUses: null,
+        usedCount: null,
+        isActive: false,
+      },
+    ]);
     expect(screen.getByText('10% off  ·  3/100 uses')).toBeTruthy();
     expect(screen.getByText('$2 off  ·  0/∞ uses')).toBeTruthy();
     expect(screen.getByText('Expired')).toBeTruthy();
@@ -91,7 +111,9 @@ describe('BizCouponsScreen', () => {
     storeSession({ id: 'u1', role: 'member' });
     backend.server.on('GET', '/api/v1/business-portal/my-staff-businesses', ok([]));
     renderPortalScreen(BizCouponsScreen);
-    await waitFor(() => expect(backend.server.calls('GET', '/api/v1/business-portal/my-staff-businesses')).toHaveLength(1));
+    await waitFor(() =>
+      expect(backend.server.calls('GET', '/api/v1/business-portal/my-staff-businesses')).toHaveLength(1),
+    );
     await screen.findByText('No coupons yet');
     create({ 'coupon-code': 'SAVE5' });
     // Long enough for a request sent on Create to reach the server and its answer to come back.

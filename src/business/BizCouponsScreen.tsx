@@ -16,7 +16,14 @@ import { radius, tokens, withAlpha } from '@/ui/theme';
 import { TopBar } from '@/ui/TopBar';
 
 import type { Coupon, CouponForm } from './coupons';
-import { buildCouponDraft, COUPON_FORM_DEFAULTS, couponSummary, createCoupon, generateCode, listCoupons } from './coupons';
+import {
+  buildCouponDraft,
+  COUPON_FORM_DEFAULTS,
+  couponSummary,
+  createCoupon,
+  generateCode,
+  listCoupons,
+} from './coupons';
 import { CreateSheet, SheetRow } from './CreateSheet';
 import { PortalStateCard } from './PortalStateCard';
 import { isRefusal } from './sheetForms';
@@ -53,7 +60,12 @@ export function BizCouponsScreen() {
   };
 
   const newButton = (
-    <Pressable accessibilityRole="button" testID="coupons-new" onPress={() => setSheetOpen(true)} style={styles.newButton}>
+    <Pressable
+      accessibilityRole="button"
+      testID="coupons-new"
+      onPress={() => setSheetOpen(true)}
+      style={styles.newButton}
+    >
       <Icon name="plus" size={14} color={tokens.onPrimary} />
       <Text style={styles.newLabel}>New</Text>
     </Pressable>

@@ -115,7 +115,9 @@ describe('BizCustomersScreen', () => {
     backend.server.on('GET', CUSTOMERS, { body: { success: false } });
     pullToRefresh('customers-scroll');
     await waitFor(() => expect(backend.server.calls('GET', CUSTOMERS)).toHaveLength(2));
-    await waitFor(() => expect(screen.getByTestId('customers-scroll').props.refreshControl.props.refreshing).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('customers-scroll').props.refreshControl.props.refreshing).toBe(false),
+    );
     expect(shownIds()).toHaveLength(3);
   });
 });

@@ -112,7 +112,13 @@ export function BizCustomersScreen() {
             </View>
           ))
         ) : failed ? (
-          <LoadFailed variant="card" title="Could not load customers" onRetry={retry} testID="customers-error" retryTestID="customers-retry" />
+          <LoadFailed
+            variant="card"
+            title="Could not load customers"
+            onRetry={retry}
+            testID="customers-error"
+            retryTestID="customers-retry"
+          />
         ) : shown.length === 0 ? (
           <PortalStateCard
             testID="customers-empty"
@@ -148,10 +154,7 @@ function SegmentCard({ style, count, delta, selected, onPress }: SegmentCardProp
       accessibilityState={{ selected }}
       testID={`segment-${style.key.replace('_', '-')}`}
       onPress={onPress}
-      style={[
-        styles.segment,
-        selected && { borderColor: style.color, backgroundColor: `${style.color}11` },
-      ]}
+      style={[styles.segment, selected && { borderColor: style.color, backgroundColor: `${style.color}11` }]}
     >
       <Icon name={style.icon} size={20} color={style.color} />
       <Text style={[styles.segmentCount, { color: style.color }]}>{String(count)}</Text>

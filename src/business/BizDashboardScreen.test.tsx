@@ -8,8 +8,22 @@ import type { Reply } from '../../jest/testServer';
 import type { DashboardKpis } from './dashboard';
 import { ZERO_KPIS } from './dashboard';
 
-const cafe: BusinessSummary = { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true };
-const bakery: BusinessSummary = { id: 'b2', name: 'Bakery', category: 'bakery', tier: 'free', isActive: true, isVerified: false };
+const cafe: BusinessSummary = {
+  id: 'b1',
+  name: 'Cafe',
+  category: 'cafe',
+  tier: 'gold',
+  isActive: true,
+  isVerified: true,
+};
+const bakery: BusinessSummary = {
+  id: 'b2',
+  name: 'Bakery',
+  category: 'bakery',
+  tier: 'free',
+  isActive: true,
+  isVerified: false,
+};
 
 const server = setUpAppTestServer();
 const path = (id: string, rest: string) => `/api/v1/business-portal/business/${id}${rest}`;
@@ -44,7 +58,11 @@ describe('BizDashboardScreen', () => {
     ['points with a half', { visitorsToday: 1234, coinsDistributedThisWeek: 12.5 }, 0, false, ['1234', '0', '0', '13']],
     ['points below a half, with activity', { coinsDistributedThisWeek: 99.4 }, 25, false, ['0', '0', '0', '99']],
   ])('shows %s', async (_, kpis, entries, zero, shown) => {
-    const activity = Array.from({ length: entries }, (__, i) => ({ userName: `Guest ${i}`, details: 'Checked in', time: '2026-03-01T10:00:00.000Z' }));
+    const activity = Array.from({ length: entries }, (__, i) => ({
+      userName: `Guest ${i}`,
+      details: 'Checked in',
+      time: '2026-03-01T10:00:00.000Z',
+    }));
     answer('b1', kpis, activity);
     await openDashboard();
     await loaded();
@@ -70,7 +88,10 @@ describe('BizDashboardScreen', () => {
     ['20 hours ahead', 20 * HOUR, '1 day left in trial'],
     ['past', -3 * HOUR, 'Trial ends today'],
   ])('titles a trial ending %s (%i ms) "%s" and opens the plan from it', async (_, offset, title) => {
-    answer('b1', { visitorsToday: 1 }, [], { subscriptionStatus: 'trialing', trialEndsAt: new Date(Date.now() + offset).toISOString() });
+    answer('b1', { visitorsToday: 1 }, [], {
+      subscriptionStatus: 'trialing',
+      trialEndsAt: new Date(Date.now() + offset).toISOString(),
+    });
     await openDashboard();
     const banner = await screen.findByText(title);
     await act(async () => fireEvent.press(banner));
@@ -113,31 +134,43 @@ describe('BizDashboardScreen', () => {
     ['a 200 whose body is an HTML page', { rawBody: '<html>Maintenance</html>' }],
     ['an envelope without data', { body: { success: true } }],
     ['data that is no object', ok('none')],
-  ] as [string, Reply][])('counts %s as a failed first load, never as a zero state; later it keeps the figures', async (_label, reply) => {
-    server().on('GET', path('b1', '/dashboard'), reply);
-    server().on('GET', path('b1', '/activity'), ok([]));
-    await openDashboard();
-    await screen.findByText('Could not load your dashboard');
-    expect(screen.queryByText('No visitors yet')).toBeNull();
+  ] as [string, Reply][])(
+    'counts %s as a failed first load, never as a zero state; later it keeps the figures',
+    async (_label, reply) => {
+      server().on('GET', path('b1', '/dashboard'), reply);
+      server().on('GET', path('b1', '/activity'), ok([]));
+      await openDashboard();
+      await screen.findByText('Could not load your dashboard');
+      expect(screen.queryByText('No visitors yet')).toBeNull();
 
-    answer('b1', { activeOffers: 4 }, [{ userName: 'Maya', details: 'Redeemed Free Latte', time: '2026-03-01T10:00:00.000Z' }]);
-    await act(async () => fireEvent.press(screen.getByTestId('dashboard-retry')));
-    await loaded();
-    await waitFor(() => expect(figures()).toEqual(['0', '4', '0', '0']));
+      answer('b1', { activeOffers: 4 }, [
+        { userName: 'Maya', details: 'Redeemed Free Latte', time: '2026-03-01T10:00:00.000Z' },
+      ]);
+      await act(async () => fireEvent.press(screen.getByTestId('dashboard-retry')));
+      await loaded();
+      await waitFor(() => expect(figures()).toEqual(['0', '4', '0', '0']));
 
-    server().on('GET', path('b1', '/dashboard'), reply);
-    server().on('GET', path('b1', '/activity'), ok([{ userName: 'Lee', details: 'Checked in', time: '2026-03-02T10:00:00.000Z' }]));
-    await act(async () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh());
-    await screen.findByText('Checked in');
-    expect(screen.queryByTestId('dashboard-error')).toBeNull();
-    expect(figures()).toEqual(['0', '4', '0', '0']);
-  });
+      server().on('GET', path('b1', '/dashboard'), reply);
+      server().on(
+        'GET',
+        path('b1', '/activity'),
+        ok([{ userName: 'Lee', details: 'Checked in', time: '2026-03-02T10:00:00.000Z' }]),
+      );
+      await act(async () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh());
+      await screen.findByText('Checked in');
+      expect(screen.queryByTestId('dashboard-error')).toBeNull();
+      expect(figures()).toEqual(['0', '4', '0', '0']);
+    },
+  );
 
   it('keeps the last good figures below the error card after a failed refresh, and ignores a refused answer', async () => {
-    answer('b1', { activeOffers: 4 }, [{ userName: 'Maya', details: 'Redeemed Free Latte', time: '2026-03-01T10:00:00.000Z' }]);
+    answer('b1', { activeOffers: 4 }, [
+      { userName: 'Maya', details: 'Redeemed Free Latte', time: '2026-03-01T10:00:00.000Z' },
+    ]);
     await openDashboard();
     await loaded();
-    const refresh = () => act(async () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh());
+    const refresh = () =>
+      act(async () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh());
 
     server().on('GET', path('b1', '/dashboard'), { body: { success: false, error: 'Not now' } });
     server().on('GET', path('b1', '/activity'), { body: { success: false } });

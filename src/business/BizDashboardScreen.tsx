@@ -113,7 +113,9 @@ export function BizDashboardScreen() {
         <Card style={styles.block} testID="dashboard-zero">
           <Icon name="rocket-launch-outline" size={32} color={tokens.primary} />
           <Text style={styles.blockTitle}>No visitors yet</Text>
-          <Text style={styles.blockText}>Share your business with customers — every share is a chance at foot traffic.</Text>
+          <Text style={styles.blockText}>
+            Share your business with customers — every share is a chance at foot traffic.
+          </Text>
           <Button title="Get your business referral link →" onPress={() => navigation.navigate('Referral')} />
         </Card>
       )}
@@ -133,7 +135,14 @@ export function BizDashboardScreen() {
               ['Pending Redemptions', String(kpis.pendingRedemptions), 'awaiting verify', 'kpi-pending'],
               ['KT Distributed (7d)', wholeKt(kpis.coinsDistributedThisWeek), 'this week', 'kpi-kt'],
             ].map(([label, value, subLabel, testID]) => (
-              <StatCard key={testID} label={label} value={value} subLabel={subLabel} style={styles.cell} testID={testID} />
+              <StatCard
+                key={testID}
+                label={label}
+                value={value}
+                subLabel={subLabel}
+                style={styles.cell}
+                testID={testID}
+              />
             ))}
       </View>
 
@@ -167,7 +176,14 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flexShrink: 1, fontSize: 24, fontWeight: '800', color: tokens.text },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 100 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 100,
+  },
   badgeVerified: { backgroundColor: withAlpha(tokens.earn, 0.12) },
   badgePending: { backgroundColor: withAlpha(tokens.warning, 0.12) },
   badgeText: { fontSize: 12, fontWeight: '700' },

@@ -8,8 +8,22 @@ import { ANN, markWhatsNewSeen, renderApp, settle, setUpAppTestServer, storeSess
 import { fakeSecureStore } from '../../jest/fakes';
 import { MANAGE_ROWS } from './BizMoreScreen';
 
-const cafe: BusinessSummary = { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true };
-const bakery: BusinessSummary = { id: 'b2', name: 'Bakery', category: 'bakery', tier: 'free', isActive: true, isVerified: true };
+const cafe: BusinessSummary = {
+  id: 'b1',
+  name: 'Cafe',
+  category: 'cafe',
+  tier: 'gold',
+  isActive: true,
+  isVerified: true,
+};
+const bakery: BusinessSummary = {
+  id: 'b2',
+  name: 'Bakery',
+  category: 'bakery',
+  tier: 'free',
+  isActive: true,
+  isVerified: true,
+};
 
 const server = setUpAppTestServer();
 
@@ -26,7 +40,8 @@ async function openMore(owned: BusinessSummary[], stored?: string) {
 }
 
 const route = () => navigationRef.getCurrentRoute()?.name;
-const checked = () => screen.queryAllByTestId(/^more-business-b/).filter((row) => row.props.accessibilityState?.selected);
+const checked = () =>
+  screen.queryAllByTestId(/^more-business-b/).filter((row) => row.props.accessibilityState?.selected);
 
 describe('BizMoreScreen', () => {
   it('switches the selected business in place, with no navigation', async () => {
@@ -59,7 +74,14 @@ describe('BizMoreScreen', () => {
       opened.push(route() ?? '');
       await act(async () => navigationRef.goBack());
     }
-    expect(opened).toEqual(['BizPushCompose', 'BizCoupons', 'BizRedemptions', 'BizAnalytics', 'BizSettings', 'BizSubscription']);
+    expect(opened).toEqual([
+      'BizPushCompose',
+      'BizCoupons',
+      'BizRedemptions',
+      'BizAnalytics',
+      'BizSettings',
+      'BizSubscription',
+    ]);
     await act(async () => fireEvent.press(screen.getByText('Switch to User Mode')));
     const root = navigationRef.getRootState();
     expect(root?.routes[root.index ?? 0]?.name).toBe('Main');

@@ -17,12 +17,32 @@ type MenuRoute = Extract<
 >;
 
 export const MANAGE_ROWS: readonly { icon: IconName; label: string; description: string; route: MenuRoute }[] = [
-  { icon: 'bullhorn-outline', label: 'Send Push Notification', description: 'Reach customers with an update', route: 'BizPushCompose' },
-  { icon: 'ticket-percent-outline', label: 'Coupons', description: 'Create and manage your offers', route: 'BizCoupons' },
-  { icon: 'check-circle-outline', label: 'Redemptions', description: 'See who redeemed your offers', route: 'BizRedemptions' },
+  {
+    icon: 'bullhorn-outline',
+    label: 'Send Push Notification',
+    description: 'Reach customers with an update',
+    route: 'BizPushCompose',
+  },
+  {
+    icon: 'ticket-percent-outline',
+    label: 'Coupons',
+    description: 'Create and manage your offers',
+    route: 'BizCoupons',
+  },
+  {
+    icon: 'check-circle-outline',
+    label: 'Redemptions',
+    description: 'See who redeemed your offers',
+    route: 'BizRedemptions',
+  },
   { icon: 'chart-line', label: 'Analytics', description: 'Track visits and redemptions', route: 'BizAnalytics' },
   { icon: 'cog-outline', label: 'Business Settings', description: 'Hours, details and listing', route: 'BizSettings' },
-  { icon: 'credit-card-outline', label: 'Subscription & Billing', description: 'Manage your plan', route: 'BizSubscription' },
+  {
+    icon: 'credit-card-outline',
+    label: 'Subscription & Billing',
+    description: 'Manage your plan',
+    route: 'BizSubscription',
+  },
 ];
 
 /** The portal's menu: the business switch, the full-screen portal routes and the way back. */

@@ -7,7 +7,15 @@ import { BASE, lastAlert, ok, pullToRefresh, refused, renderPortalScreen, signIn
 
 const backend = setupTestServer();
 const OFFERS = `${BASE}/b1/offers`;
-const latte = { id: 'o1', title: 'Free Latte', description: 'Any size', coinCost: 2500, quantity: 50, quantityRedeemed: 3, isActive: true };
+const latte = {
+  id: 'o1',
+  title: 'Free Latte',
+  description: 'Any size',
+  coinCost: 2500,
+  quantity: 50,
+  quantityRedeemed: 3,
+  isActive: true,
+};
 
 async function openWith(first: unknown[] = [latte]) {
   signInOwner(backend.server);
@@ -36,9 +44,19 @@ describe('BizOffersScreen', () => {
     await openWith([]);
     backend.server.on('POST', OFFERS, { status: 201, body: { success: true, data: { id: 'o9' } } });
     backend.server.on('GET', OFFERS, ok([latte]));
-    await fillAndCreate({ 'offer-title': '  Free Latte ', 'offer-description': '   ', 'offer-coin-cost': '12.5', 'offer-quantity': '1.5' });
+    await fillAndCreate({
+      'offer-title': '  Free Latte ',
+      'offer-description': '   ',
+      'offer-coin-cost': '12.5',
+      'offer-quantity': '1.5',
+    });
     expect(await lastAlert()).toEqual({ title: 'Offer created', message: 'Your offer is now live for customers.' });
-    expect(backend.server.calls('POST', OFFERS)[0].body).toEqual({ title: 'Free Latte', type: 'discount', coinCost: 12.5, quantity: 1.5 });
+    expect(backend.server.calls('POST', OFFERS)[0].body).toEqual({
+      title: 'Free Latte',
+      type: 'discount',
+      coinCost: 12.5,
+      quantity: 1.5,
+    });
     expect(screen.getByText('Free Latte')).toBeTruthy();
     fireEvent.press(screen.getByTestId('offers-new'));
     expect(screen.getByTestId('offer-coin-cost').props.value).toBe('10');
@@ -48,7 +66,11 @@ describe('BizOffersScreen', () => {
   it.each([
     ['a 2xx refusal', refused('Your plan allows 3 offers'), 'Your plan allows 3 offers'],
     ['a 2xx refusal without text', refused(), 'Failed to create offer'],
-    ['a 403', { status: 403, body: { success: false, error: 'Only the owner can do this' } }, 'Only the owner can do this'],
+    [
+      'a 403',
+      { status: 403, body: { success: false, error: 'Only the owner can do this' } },
+      'Only the owner can do this',
+    ],
   ])('shows %s as the failure it is and keeps the typed values', async (_name, reply, message) => {
     await openWith();
     backend.server.on('POST', OFFERS, reply);
@@ -61,7 +83,10 @@ describe('BizOffersScreen', () => {
   it('stops at the first failing check and sends nothing', async () => {
     await openWith();
     await fillAndCreate({ 'offer-title': 'Muffin', 'offer-coin-cost': '12,5', 'offer-quantity': '0' });
-    expect(await lastAlert()).toEqual({ title: 'Invalid coin cost', message: 'Coin cost must be a number of 0 or more.' });
+    expect(await lastAlert()).toEqual({
+      title: 'Invalid coin cost',
+      message: 'Coin cost must be a number of 0 or more.',
+    });
     expect(backend.server.calls('POST', OFFERS)).toHaveLength(0);
     // Cancel keeps the typed values for next time.
     fireEvent.press(screen.getByTestId('offer-sheet-cancel'));
@@ -79,7 +104,10 @@ describe('BizOffersScreen', () => {
 
     backend.server.on('PUT', `${OFFERS}/o1`, { status: 500, body: { success: false, error: 'Backend text' } });
     fireEvent.press(screen.getByTestId('offer-toggle-o1'));
-    expect(await lastAlert()).toEqual({ title: 'Could not update', message: 'Failed to change offer status. Try again.' });
+    expect(await lastAlert()).toEqual({
+      title: 'Could not update',
+      message: 'Failed to change offer status. Try again.',
+    });
   });
 
   it('keeps the list on a 2xx refusal, shows the error card on a failure, and Retry recovers', async () => {

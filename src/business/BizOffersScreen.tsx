@@ -91,7 +91,12 @@ export function BizOffersScreen() {
           <Text accessibilityRole="header" style={styles.heading}>
             Offers
           </Text>
-          <Pressable accessibilityRole="button" testID="offers-new" onPress={() => setSheetOpen(true)} style={styles.newButton}>
+          <Pressable
+            accessibilityRole="button"
+            testID="offers-new"
+            onPress={() => setSheetOpen(true)}
+            style={styles.newButton}
+          >
             <Text style={styles.newLabel}>+ New</Text>
           </Pressable>
         </View>
@@ -107,7 +112,13 @@ export function BizOffersScreen() {
             </Card>
           ))
         ) : failed ? (
-          <LoadFailed variant="card" title="Could not load offers" onRetry={retry} testID="offers-error" retryTestID="offers-retry" />
+          <LoadFailed
+            variant="card"
+            title="Could not load offers"
+            onRetry={retry}
+            testID="offers-error"
+            retryTestID="offers-retry"
+          />
         ) : offers.length === 0 ? (
           <PortalStateCard
             testID="offers-empty"

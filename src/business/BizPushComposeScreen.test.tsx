@@ -27,7 +27,11 @@ describe('BizPushComposeScreen', () => {
     expect(screen.getByTestId('push-audience-recent-30d').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(send());
     expect(await lastAlert()).toEqual({ title: 'Sent', message: 'Sent to 12 customers.' });
-    expect(backend.server.calls('POST', NOTIFY)[0].body).toEqual({ title: coffee.title, body: coffee.body, daysRange: 30 });
+    expect(backend.server.calls('POST', NOTIFY)[0].body).toEqual({
+      title: coffee.title,
+      body: coffee.body,
+      daysRange: 30,
+    });
     await screen.findByText('home screen');
   });
 

@@ -37,7 +37,8 @@ export function BizPushComposeScreen() {
     setSending(true);
     try {
       const data = await sendBroadcast(selectedBusinessId, broadcastOf(form));
-      const message = isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : undefined;
+      const message =
+        isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : undefined;
       showAlert('Sent', message ?? 'Push notification sent to your customers.');
       setForm((current) => ({ ...current, title: '', body: '' }));
       navigation.goBack();
@@ -55,7 +56,12 @@ export function BizPushComposeScreen() {
         <Text style={styles.business}>{selectedBusiness?.name ?? 'Business'}</Text>
 
         <Text style={styles.section}>Quick templates</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.chips}
+        >
           {PUSH_TEMPLATES.map((template) => (
             <Pressable
               key={template.id}

@@ -22,7 +22,11 @@ describe('BizRedemptionsScreen', () => {
     backend.server.on(
       'GET',
       REDEMPTIONS,
-      ok([row('r1', { status: 'pending', coinCost: 1500 }), row('r2', { status: 'refunded', coinCost: 0 }), row('r3', {})]),
+      ok([
+        row('r1', { status: 'pending', coinCost: 1500 }),
+        row('r2', { status: 'refunded', coinCost: 0 }),
+        row('r3', {}),
+      ]),
     );
     renderPortalScreen(BizRedemptionsScreen);
     await screen.findByTestId('redemption-r1');
@@ -70,7 +74,9 @@ describe('BizRedemptionsScreen', () => {
     storeSession({ id: 'u1', role: 'member' });
     backend.server.on('GET', '/api/v1/business-portal/my-staff-businesses', ok([]));
     renderPortalScreen(BizRedemptionsScreen);
-    await waitFor(() => expect(backend.server.calls('GET', '/api/v1/business-portal/my-staff-businesses')).toHaveLength(1));
+    await waitFor(() =>
+      expect(backend.server.calls('GET', '/api/v1/business-portal/my-staff-businesses')).toHaveLength(1),
+    );
     await screen.findByText('No redemptions yet');
     expect(backend.server.requests.filter((r) => r.path.startsWith(BASE))).toEqual([]);
   });

@@ -9,15 +9,26 @@ import { fakeCamera } from '../../jest/fakes/camera';
 import type { Reply } from '../../jest/testServer';
 import { FAILURE_PATTERN } from './useRedemptionScanner';
 
-const cafe: BusinessSummary = { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true };
+const cafe: BusinessSummary = {
+  id: 'b1',
+  name: 'Cafe',
+  category: 'cafe',
+  tier: 'gold',
+  isActive: true,
+  isVerified: true,
+};
 const VERIFY = '/api/v1/business-portal/business/b1/verify';
-const PASS = ' {"type":"kivotra_redemption","code":"K7Q2M9XA","redemptionId":"red-0003","business":"Courthouse Café"}\n';
+const PASS =
+  ' {"type":"kivotra_redemption","code":"K7Q2M9XA","redemptionId":"red-0003","business":"Courthouse Café"}\n';
 
 // Before the server's own clean-up, which waits on real timers.
 afterEach(() => jest.useRealTimers());
 const server = setUpAppTestServer();
 const vibrate = jest.mocked(Vibration.vibrate);
-const sent = () => server().calls('POST', VERIFY).map((r) => (r.body as { verificationCode: string }).verificationCode);
+const sent = () =>
+  server()
+    .calls('POST', VERIFY)
+    .map((r) => (r.body as { verificationCode: string }).verificationCode);
 
 async function openScanner(owned: BusinessSummary[] = [cafe]) {
   storeSession({ ...ANN, role: 'business' });
@@ -29,8 +40,6 @@ async function openScanner(owned: BusinessSummary[] = [cafe]) {
   await act(async () => navigationRef.navigate('BusinessMode', { screen: 'BizScanner' }));
   await settle();
 }
-
-
 
 beforeEach(() => vibrate.mockClear());
 
@@ -54,7 +63,9 @@ describe('camera path', () => {
     });
     await waitFor(() => expect(screen.getByText('Verified: Free Latte')).toBeTruthy());
     expect(sent()).toEqual([PASS.trim().toUpperCase()]);
-    expect(sent()[0]).toBe('{"TYPE":"KIVOTRA_REDEMPTION","CODE":"K7Q2M9XA","REDEMPTIONID":"RED-0003","BUSINESS":"COURTHOUSE CAFÉ"}');
+    expect(sent()[0]).toBe(
+      '{"TYPE":"KIVOTRA_REDEMPTION","CODE":"K7Q2M9XA","REDEMPTIONID":"RED-0003","BUSINESS":"COURTHOUSE CAFÉ"}',
+    );
     expect(vibrate.mock.calls).toEqual([[200]]);
 
     await act(async () => jest.advanceTimersByTime(2999));
@@ -141,7 +152,12 @@ describe('manual path', () => {
     ['a success without a message', 'Redemption verified!', { body: { success: true, data: {} } }, true],
     ['a 2xx refusal without text', 'Invalid code', { body: { success: false } }, false],
     ['a 2xx refusal with text', 'Offer paused', { body: { success: false, error: 'Offer paused' } }, false],
-    ['a 404 with text', 'Invalid verification code', { status: 404, body: { success: false, error: 'Invalid verification code' } }, false],
+    [
+      'a 404 with text',
+      'Invalid verification code',
+      { status: 404, body: { success: false, error: 'Invalid verification code' } },
+      false,
+    ],
     ['a server error page', 'Verification failed', { status: 502, rawBody: '<html>Bad gateway</html>' }, false],
   ])('shows %s as "%s"', async (_, message, reply, success) => {
     server().on('POST', VERIFY, reply);

@@ -19,7 +19,13 @@ function ResultBanner({ result, onClose }: { result: VerificationResult; onClose
     <View style={[styles.banner, { backgroundColor: withAlpha(color, 0.1) }]} testID="scan-result">
       <Icon name={result.success ? 'check-circle' : 'close-circle'} size={20} color={color} />
       <Text style={[styles.bannerText, { color }]}>{result.message}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={8} onPress={onClose} testID="scan-result-close">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        hitSlop={8}
+        onPress={onClose}
+        testID="scan-result-close"
+      >
         <Icon name="close" size={18} color={color} />
       </Pressable>
     </View>
@@ -87,7 +93,13 @@ export function BizScannerScreen() {
             onPress={scanner.verifyTyped}
             testID="scan-verify"
           />
-          <Button title="Switch to Camera" variant="ghost" fullWidth onPress={() => setManual(false)} testID="scan-to-camera" />
+          <Button
+            title="Switch to Camera"
+            variant="ghost"
+            fullWidth
+            onPress={() => setManual(false)}
+            testID="scan-to-camera"
+          />
         </View>
       </View>
     );
@@ -103,7 +115,13 @@ export function BizScannerScreen() {
         <Text style={styles.title}>Camera access required</Text>
         <Text style={styles.text}>Grant camera permission to scan QR codes for redemption verification.</Text>
         <Button title="Grant Permission" size="lg" fullWidth onPress={askPermission} testID="scan-grant" />
-        <Button title="Enter Code Manually" variant="ghost" fullWidth onPress={() => setManual(true)} testID="scan-to-manual" />
+        <Button
+          title="Enter Code Manually"
+          variant="ghost"
+          fullWidth
+          onPress={() => setManual(true)}
+          testID="scan-to-manual"
+        />
       </View>
     );
   }

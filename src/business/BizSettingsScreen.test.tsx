@@ -11,7 +11,8 @@ import { ok, PORTAL, refused, renderPortalScreen, signInOwner } from './screenTe
 const backend = setupTestServer();
 
 const ODD_HOURS = 'Mon–Fri 9 to 5, weekends by appointment';
-const TWO_INTERVALS = '{"tz":"America/Chicago","mon":[{"open":"08:00","close":"12:00"},{"open":"13:00","close":"17:00"}]}';
+const TWO_INTERVALS =
+  '{"tz":"America/Chicago","mon":[{"open":"08:00","close":"12:00"},{"open":"13:00","close":"17:00"}]}';
 const WEEK = '{"tz":"America/New_York","sun":[],"tue":[{"open":"09:00","close":"17:00"}]}';
 
 const PROFILE = {
@@ -70,7 +71,9 @@ describe('BizSettingsScreen: direct save', () => {
         geofenceRadius: 150,
       }),
     );
-    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Saved', message: 'Your business details are updated.' }));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Saved', message: 'Your business details are updated.' }),
+    );
     // It went back at once.
     await waitFor(() => expect(screen.queryByText('Subscription & Billing')).toBeNull());
     // The business context loaded again before the alert.
@@ -127,7 +130,12 @@ describe('BizSettingsScreen: direct save', () => {
     ['a radius of 501', { 'field-radius': '501' }, 'Geofence radius', 'Must be between 20m and 500m.'],
     ['an empty radius', { 'field-radius': '' }, 'Geofence radius', 'Must be between 20m and 500m.'],
     ['a bad time', { 'hours-open-tue': '' }, 'Operating hours', 'Tue: time must be HH:MM'],
-    ['a short name and a bad radius', { 'field-name': 'A', 'field-radius': '5' }, 'Name required', 'Business name must be at least 2 characters.'],
+    [
+      'a short name and a bad radius',
+      { 'field-name': 'A', 'field-radius': '5' },
+      'Name required',
+      'Business name must be at least 2 characters.',
+    ],
   ])('refuses %s before sending', async (_name, typed, title, message) => {
     await openSettings();
     for (const [testID, text] of Object.entries(typed)) fireEvent.changeText(screen.getByTestId(testID), text);
@@ -218,22 +226,28 @@ describe('BizSettingsScreen: change requests', () => {
     [500, 'Could not submit', undefined, 'Try again in a moment.'],
     [200, 'Could not submit', 'Requests are paused', 'Requests are paused'],
     [200, 'Could not submit', undefined, 'Try again in a moment.'],
-  ])('keeps request mode, the edits and the banner after a %d refusal of a submission', async (status, title, error, message) => {
-    backend.server.on('POST', `${PORTAL}/b1/change-requests`, refused(status, error));
-    await openSettings({ ...PROFILE, isVerified: true }, { requests: ok([{ status: 'rejected', rejectionReason: 'Blurry photo' }]) });
-    expect(screen.getByTestId('field-name').props.editable).toBe(false);
-    expect(screen.getByTestId('hours-editor').props.pointerEvents).toBe('none');
+  ])(
+    'keeps request mode, the edits and the banner after a %d refusal of a submission',
+    async (status, title, error, message) => {
+      backend.server.on('POST', `${PORTAL}/b1/change-requests`, refused(status, error));
+      await openSettings(
+        { ...PROFILE, isVerified: true },
+        { requests: ok([{ status: 'rejected', rejectionReason: 'Blurry photo' }]) },
+      );
+      expect(screen.getByTestId('field-name').props.editable).toBe(false);
+      expect(screen.getByTestId('hours-editor').props.pointerEvents).toBe('none');
 
-    fireEvent.press(screen.getByText('Request a change'));
-    expect(screen.getByTestId('hours-editor').props.pointerEvents).toBe('auto');
-    fireEvent.changeText(screen.getByTestId('field-name'), 'Corner Cafe');
-    fireEvent.press(screen.getByText('Submit for Review'));
-    await waitFor(() => expect(lastAlert()).toMatchObject({ title, message }));
-    await screen.findByText('Submit for Review');
-    expect(fakeAlert.shown.some((a) => a.title === 'Submitted for review')).toBe(false);
-    expect(screen.getByText('Change request rejected')).toBeTruthy();
-    expect(screen.getByTestId('field-name').props).toMatchObject({ value: 'Corner Cafe', editable: true });
-  });
+      fireEvent.press(screen.getByText('Request a change'));
+      expect(screen.getByTestId('hours-editor').props.pointerEvents).toBe('auto');
+      fireEvent.changeText(screen.getByTestId('field-name'), 'Corner Cafe');
+      fireEvent.press(screen.getByText('Submit for Review'));
+      await waitFor(() => expect(lastAlert()).toMatchObject({ title, message }));
+      await screen.findByText('Submit for Review');
+      expect(fakeAlert.shown.some((a) => a.title === 'Submitted for review')).toBe(false);
+      expect(screen.getByText('Change request rejected')).toBeTruthy();
+      expect(screen.getByTestId('field-name').props).toMatchObject({ value: 'Corner Cafe', editable: true });
+    },
+  );
 
   it('drops the edits on Cancel by loading again', async () => {
     await openSettings({ ...PROFILE, isVerified: true });
@@ -247,10 +261,23 @@ describe('BizSettingsScreen: change requests', () => {
 
   it.each([
     ['pending', {}, 'clock-outline', ['Change request pending review']],
-    ['needs_info', { adminNote: 'Send a photo of the sign' }, 'help-circle-outline', ['Change request — info requested', 'Send a photo of the sign']],
-    ['rejected', { rejectionReason: 'Address does not match' }, 'close-circle-outline', ['Change request rejected', 'Address does not match']],
+    [
+      'needs_info',
+      { adminNote: 'Send a photo of the sign' },
+      'help-circle-outline',
+      ['Change request — info requested', 'Send a photo of the sign'],
+    ],
+    [
+      'rejected',
+      { rejectionReason: 'Address does not match' },
+      'close-circle-outline',
+      ['Change request rejected', 'Address does not match'],
+    ],
   ])('shows a %s latest request in the banner', async (status, fields, icon, texts) => {
-    await openSettings({ ...PROFILE, isVerified: true }, { requests: ok([{ status, ...fields }, { status: 'approved' }]) });
+    await openSettings(
+      { ...PROFILE, isVerified: true },
+      { requests: ok([{ status, ...fields }, { status: 'approved' }]) },
+    );
     expect(screen.getByTestId(`change-request-icon-${icon}`)).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
@@ -281,14 +308,19 @@ describe('BizSettingsScreen: photo', () => {
 
   it('uploads a picked photo of a locked listing and shows it at once', async () => {
     backend.server.on('POST', IMAGE, ok({ imageUrl: '/uploads/b1-1.jpg' }, 50));
-    const pickImage = await openWithPicker({ uri: 'file:///tmp/shop.jpg', mimeType: 'image/jpeg' }, { ...PROFILE, isVerified: true });
+    const pickImage = await openWithPicker(
+      { uri: 'file:///tmp/shop.jpg', mimeType: 'image/jpeg' },
+      { ...PROFILE, isVerified: true },
+    );
     expect(screen.getByText('No photo yet')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Choose from Gallery'));
     await screen.findByText('Uploading…');
     expect(pickImage).toHaveBeenCalledWith('library', { allowsEditing: true, aspect: [16, 9], quality: 0.85 });
     await waitFor(() => expect(screen.queryByText('Uploading…')).toBeNull());
-    expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: `${backend.server.origin}/uploads/b1-1.jpg` });
+    expect(screen.getByTestId('photo-image').props.source).toEqual({
+      uri: `${backend.server.origin}/uploads/b1-1.jpg`,
+    });
     expect(screen.getByText('Saved instantly when picked. Customers see this on your listing.')).toBeTruthy();
     expect(puts()).toHaveLength(0);
   });
@@ -356,7 +388,10 @@ describe('BizSettingsScreen: loading', () => {
 
 describe('banner and plan row texts', () => {
   it.each([
-    [{ status: 'approved', rejectionReason: 'x' }, { icon: 'clock-outline', title: 'Change request approved' }],
+    [
+      { status: 'approved', rejectionReason: 'x' },
+      { icon: 'clock-outline', title: 'Change request approved' },
+    ],
     [{ status: 'archived' }, { icon: 'clock-outline' }],
     [{ status: 'rejected' }, { icon: 'close-circle-outline', title: 'Change request rejected', body: undefined }],
   ])('%j looks like %j', (request, look) => {
@@ -364,7 +399,10 @@ describe('banner and plan row texts', () => {
   });
 
   it.each([
-    [{ tier: 'silver', subscriptionStatus: 'trialing', trialEndsAt: '2030-01-02T12:00:00Z' }, `SILVER · trialing · trial ends ${new Date('2030-01-02T12:00:00Z').toLocaleDateString()}`],
+    [
+      { tier: 'silver', subscriptionStatus: 'trialing', trialEndsAt: '2030-01-02T12:00:00Z' },
+      `SILVER · trialing · trial ends ${new Date('2030-01-02T12:00:00Z').toLocaleDateString()}`,
+    ],
     [{ tier: 'free' }, 'FREE · '],
     [{ subscriptionStatus: 'active' }, 'FREE · active'],
     [{ tier: 'gold', subscriptionStatus: 'active', trialEndsAt: 'soon' }, 'GOLD · active'],

@@ -82,7 +82,10 @@ function ChangeRequestBanner({ request }: { request: ChangeRequest }) {
   const colour = request.status === 'rejected' ? tokens.error : tokens.primary;
   const border = withAlpha(colour, request.status === 'rejected' ? 0.4 : 0.32);
   return (
-    <View testID="change-request-banner" style={[styles.banner, { borderColor: border, backgroundColor: withAlpha(colour, 0.08) }]}>
+    <View
+      testID="change-request-banner"
+      style={[styles.banner, { borderColor: border, backgroundColor: withAlpha(colour, 0.08) }]}
+    >
       <Icon name={icon} size={20} color={colour} testID={`change-request-icon-${icon}`} />
       <View style={styles.grow}>
         {!!title && <Text style={styles.bannerTitle}>{title}</Text>}
@@ -147,12 +150,24 @@ export function BizSettingsScreen({ pickImage }: BizSettingsScreenProps) {
   const { selectedBusinessId, selectedBusiness } = useBusiness();
 
   const settings = useBusinessSettings({ pickImage, onSaved: () => navigation.goBack() });
-  const { profile, form, loading, loadFailed, saving, photoBusy, hoursError, requestMode, latestRequest, loads, setField } =
-    settings;
+  const {
+    profile,
+    form,
+    loading,
+    loadFailed,
+    saving,
+    photoBusy,
+    hoursError,
+    requestMode,
+    latestRequest,
+    loads,
+    setField,
+  } = settings;
 
   const body = () => {
     if (!selectedBusinessId) return <NoBusinessSelected />;
-    if (loadFailed && !loading) return <LoadFailed title="Could not load business" onRetry={() => void settings.load()} />;
+    if (loadFailed && !loading)
+      return <LoadFailed title="Could not load business" onRetry={() => void settings.load()} />;
     if (loading || !profile) return <CentredSpinner />;
 
     const verified = profile.isVerified === true;
@@ -188,11 +203,27 @@ export function BizSettingsScreen({ pickImage }: BizSettingsScreenProps) {
         <Section title="Business photo">
           <PhotoPreview url={toAbsoluteImageUrl(form.imageUrl.trim())} busy={photoBusy} />
           <View style={styles.photoButtons}>
-            <PhotoButton label="Choose from Gallery" icon="image-outline" busy={photoBusy} onPress={() => void settings.pick('library')} />
-            <PhotoButton label="Take Photo" icon="camera-outline" busy={photoBusy} onPress={() => void settings.pick('camera')} />
+            <PhotoButton
+              label="Choose from Gallery"
+              icon="image-outline"
+              busy={photoBusy}
+              onPress={() => void settings.pick('library')}
+            />
+            <PhotoButton
+              label="Take Photo"
+              icon="camera-outline"
+              busy={photoBusy}
+              onPress={() => void settings.pick('camera')}
+            />
           </View>
           {form.imageUrl.trim() !== '' && (
-            <PhotoButton label="Remove Photo" icon="trash-can-outline" busy={photoBusy} danger onPress={settings.removePhoto} />
+            <PhotoButton
+              label="Remove Photo"
+              icon="trash-can-outline"
+              busy={photoBusy}
+              danger
+              onPress={settings.removePhoto}
+            />
           )}
           <Text style={[styles.hint, styles.centred]}>
             {form.imageUrl.trim() !== ''
@@ -202,8 +233,20 @@ export function BizSettingsScreen({ pickImage }: BizSettingsScreenProps) {
         </Section>
 
         <Section title="Public details">
-          <Field testID="field-name" label="Business Name *" value={form.name} onChangeText={setField('name')} editable={editable} />
-          <Field testID="field-address" label="Address *" value={form.address} onChangeText={setField('address')} editable={editable} />
+          <Field
+            testID="field-name"
+            label="Business Name *"
+            value={form.name}
+            onChangeText={setField('name')}
+            editable={editable}
+          />
+          <Field
+            testID="field-address"
+            label="Address *"
+            value={form.address}
+            onChangeText={setField('address')}
+            editable={editable}
+          />
           <Field
             testID="field-phone"
             label="Phone"
@@ -249,13 +292,20 @@ export function BizSettingsScreen({ pickImage }: BizSettingsScreenProps) {
             Customers can only mine KT Points at your business during these hours. Toggle 24/7 if you never close.
           </Text>
           <View pointerEvents={locked ? 'none' : 'auto'} style={locked && styles.dimmed} testID="hours-editor">
-            <HoursPicker key={loads} value={form.hoursJson} onChange={settings.onHoursChange} onError={settings.setHoursError} />
+            <HoursPicker
+              key={loads}
+              value={form.hoursJson}
+              onChange={settings.onHoursChange}
+              onError={settings.setHoursError}
+            />
           </View>
           {!!hoursError && <Text style={styles.error}>{hoursError}</Text>}
         </Section>
 
         <View style={styles.actions}>
-          {!verified && <Button title="Save Changes" size="lg" fullWidth loading={saving} onPress={() => void settings.save()} />}
+          {!verified && (
+            <Button title="Save Changes" size="lg" fullWidth loading={saving} onPress={() => void settings.save()} />
+          )}
           {locked && (
             <Button
               title="Request a change"
@@ -320,7 +370,13 @@ const styles = StyleSheet.create({
   planLabel: { fontSize: 15, fontWeight: '600', color: tokens.text },
   planLine: { fontSize: 12, color: tokens.textSec, marginTop: 2 },
   section: { gap: spacing.md },
-  sectionTitle: { fontSize: 12, fontWeight: '700', color: tokens.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: tokens.textMuted,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
   multiline: { height: 'auto', minHeight: 84, paddingTop: 10, textAlignVertical: 'top' },
   locked: { opacity: 0.6, backgroundColor: tokens.surfaceHi },
   hint: { fontSize: 12, color: tokens.textMuted },

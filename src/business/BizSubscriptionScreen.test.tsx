@@ -35,13 +35,33 @@ const record = (fields: object) =>
 
 describe('subscriptionView', () => {
   it.each([
-    ['a trial ending in 30 minutes', { subscriptionStatus: 'trialing', trialEndsAt: at(HOUR / 2) }, { inTrial: true, daysLeft: 1 }],
-    ['a trial ending in a day and a minute', { subscriptionStatus: 'trialing', trialEndsAt: at(24 * HOUR + 60_000) }, { inTrial: true, daysLeft: 2 }],
-    ['a trial that ended', { subscriptionStatus: 'trialing', trialEndsAt: at(-HOUR) }, { inTrial: false, idle: true, showBilling: false }],
+    [
+      'a trial ending in 30 minutes',
+      { subscriptionStatus: 'trialing', trialEndsAt: at(HOUR / 2) },
+      { inTrial: true, daysLeft: 1 },
+    ],
+    [
+      'a trial ending in a day and a minute',
+      { subscriptionStatus: 'trialing', trialEndsAt: at(24 * HOUR + 60_000) },
+      { inTrial: true, daysLeft: 2 },
+    ],
+    [
+      'a trial that ended',
+      { subscriptionStatus: 'trialing', trialEndsAt: at(-HOUR) },
+      { inTrial: false, idle: true, showBilling: false },
+    ],
     ['a trial without an end', { subscriptionStatus: 'trialing', trialEndsAt: null }, { inTrial: false, idle: true }],
-    ['a trial with an unreadable end', { subscriptionStatus: 'trialing', trialEndsAt: 'soon' }, { inTrial: false, idle: true }],
+    [
+      'a trial with an unreadable end',
+      { subscriptionStatus: 'trialing', trialEndsAt: 'soon' },
+      { inTrial: false, idle: true },
+    ],
     ['no status', { subscriptionStatus: undefined }, { idle: true, showBilling: false }],
-    ['cancelling', { subscriptionStatus: 'cancelling' }, { cancelling: true, showBilling: true, billingCaption: 'Manage Billing' }],
+    [
+      'cancelling',
+      { subscriptionStatus: 'cancelling' },
+      { cancelling: true, showBilling: true, billingCaption: 'Manage Billing' },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(subscriptionView(record(fields), NOW)).toMatchObject(expected);
   });
@@ -51,13 +71,16 @@ describe('subscriptionView', () => {
     ['silver', true, 'Manage Billing', false],
     ['free', false, 'Add Billing', false],
     ['enterprise', false, 'Add Billing', false],
-  ])('a trial on %s (provider subscription %s) reads %j; checkout %s', (currentTier, hasStripeSubscription, caption, checkout) => {
-    const view = subscriptionView(
-      record({ currentTier, hasStripeSubscription, subscriptionStatus: 'trialing', trialEndsAt: at(48 * HOUR) }),
-      NOW,
-    );
-    expect(view).toMatchObject({ billingCaption: caption, billingStartsCheckout: checkout });
-  });
+  ])(
+    'a trial on %s (provider subscription %s) reads %j; checkout %s',
+    (currentTier, hasStripeSubscription, caption, checkout) => {
+      const view = subscriptionView(
+        record({ currentTier, hasStripeSubscription, subscriptionStatus: 'trialing', trialEndsAt: at(48 * HOUR) }),
+        NOW,
+      );
+      expect(view).toMatchObject({ billingCaption: caption, billingStartsCheckout: checkout });
+    },
+  );
 
   it('shows a plan the table lacks as the free listing', () => {
     expect(subscriptionView(record({ currentTier: 'platinum' }), NOW).current).toEqual({
@@ -72,7 +95,11 @@ describe('subscriptionView', () => {
 
 async function openPlans(subscription: object) {
   signInOwner(backend.server);
-  backend.server.on('GET', SUBSCRIPTION, ok({ businessId: 'b1', stripeCustomerId: 'cus_1', businessName: 'Cafe', ...subscription }));
+  backend.server.on(
+    'GET',
+    SUBSCRIPTION,
+    ok({ businessId: 'b1', stripeCustomerId: 'cus_1', businessName: 'Cafe', ...subscription }),
+  );
   renderPortalScreen('BizSubscription', BizSubscriptionScreen);
   await screen.findByText('What each plan unlocks');
 }
@@ -89,14 +116,20 @@ const checkoutBody = (tier: string) => ({
 describe('BizSubscriptionScreen', () => {
   it('starts a checkout for the trial plan from "Add Billing"', async () => {
     backend.server.on('POST', '/api/v1/subscriptions/create-checkout', ok({ url: 'https://checkout.stripe.com/c/1' }));
-    await openPlans({ currentTier: 'silver', subscriptionStatus: 'trialing', trialEndsAt: new Date(Date.now() + 3 * 24 * HOUR).toISOString() });
+    await openPlans({
+      currentTier: 'silver',
+      subscriptionStatus: 'trialing',
+      trialEndsAt: new Date(Date.now() + 3 * 24 * HOUR).toISOString(),
+    });
     expect(screen.getByText('Free trial active')).toBeTruthy();
     expect(screen.getByText('3 days left · Add billing before your trial ends to stay at Silver.')).toBeTruthy();
     expect(screen.getByText('Pick a plan')).toHaveStyle({ textTransform: 'uppercase' });
 
     fireEvent.press(screen.getByText('Add Billing'));
     await waitFor(() => expect(fakeLinks.opened).toEqual(['https://checkout.stripe.com/c/1']));
-    expect(backend.server.calls('POST', '/api/v1/subscriptions/create-checkout')[0].body).toEqual(checkoutBody('silver'));
+    expect(backend.server.calls('POST', '/api/v1/subscriptions/create-checkout')[0].body).toEqual(
+      checkoutBody('silver'),
+    );
     expect(fakeAlert.shown).toEqual([]);
   });
 
@@ -117,12 +150,48 @@ describe('BizSubscriptionScreen', () => {
   });
 
   it.each<[string, Reply, { title: string; message: string } | null, string[], number]>([
-    ['a change with no message', ok({ requiresCheckout: false }), { title: 'Plan updated', message: "You're now on Gold." }, [], 2],
-    ['a change with a message', ok({ message: 'Upgraded, prorated' }), { title: 'Plan updated', message: 'Upgraded, prorated' }, [], 2],
-    ['a change that needs a checkout', ok({ requiresCheckout: true, checkoutUrl: 'https://checkout.stripe.com/c/2' }), null, ['https://checkout.stripe.com/c/2'], 1],
-    ['a checkout demand without a page', ok({ requiresCheckout: true, message: 'Card required' }), { title: 'Could not change plan', message: 'Card required' }, [], 1],
-    ['a checkout demand with neither page nor text', ok({ requiresCheckout: true }), { title: 'Could not change plan', message: 'Please try again.' }, [], 1],
-    ['a 2xx refusal', { body: { success: false, error: 'Plan locked by admin' } }, { title: 'Could not change plan', message: 'Plan locked by admin' }, [], 1],
+    [
+      'a change with no message',
+      ok({ requiresCheckout: false }),
+      { title: 'Plan updated', message: "You're now on Gold." },
+      [],
+      2,
+    ],
+    [
+      'a change with a message',
+      ok({ message: 'Upgraded, prorated' }),
+      { title: 'Plan updated', message: 'Upgraded, prorated' },
+      [],
+      2,
+    ],
+    [
+      'a change that needs a checkout',
+      ok({ requiresCheckout: true, checkoutUrl: 'https://checkout.stripe.com/c/2' }),
+      null,
+      ['https://checkout.stripe.com/c/2'],
+      1,
+    ],
+    [
+      'a checkout demand without a page',
+      ok({ requiresCheckout: true, message: 'Card required' }),
+      { title: 'Could not change plan', message: 'Card required' },
+      [],
+      1,
+    ],
+    [
+      'a checkout demand with neither page nor text',
+      ok({ requiresCheckout: true }),
+      { title: 'Could not change plan', message: 'Please try again.' },
+      [],
+      1,
+    ],
+    [
+      'a 2xx refusal',
+      { body: { success: false, error: 'Plan locked by admin' } },
+      { title: 'Could not change plan', message: 'Plan locked by admin' },
+      [],
+      1,
+    ],
     ['a failure', refused(500), { title: 'Could not change plan', message: 'Please try again.' }, [], 1],
   ])('a plan change on "silver" to "gold": %s', async (_name, reply, alert, opened, loadCount) => {
     backend.server.on('POST', '/api/v1/subscriptions/change-plan', reply);
@@ -175,11 +244,19 @@ describe('BizSubscriptionScreen', () => {
     await waitFor(() => expect(loads()).toBe(2));
     await screen.findByText('Could not load subscription');
 
-    backend.server.on('GET', SUBSCRIPTION, ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'cancelling' }));
+    backend.server.on(
+      'GET',
+      SUBSCRIPTION,
+      ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'cancelling' }),
+    );
     fireEvent.press(screen.getByText('Retry'));
     await screen.findByText('Cancels at period end — active until then');
 
-    backend.server.on('GET', SUBSCRIPTION, ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }, 100));
+    backend.server.on(
+      'GET',
+      SUBSCRIPTION,
+      ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }, 100),
+    );
     act(() => appStateListeners.forEach((listener) => listener('active')));
     expect(screen.queryByTestId('screen-spinner')).toBeNull();
     await screen.findByText('Active subscription');
@@ -196,7 +273,9 @@ describe('BizSubscriptionScreen', () => {
     let served = 0;
     backend.server.on('GET', SUBSCRIPTION, () => {
       served += 1;
-      return served === 1 ? ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }, 150) : refused(500);
+      return served === 1
+        ? ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }, 150)
+        : refused(500);
     });
     renderPortalScreen('BizSubscription', BizSubscriptionScreen);
     await waitFor(() => expect(loads()).toBe(1));
@@ -210,7 +289,11 @@ describe('BizSubscriptionScreen', () => {
 
   it("loads the newly selected business in full and never shows the other one's plan", async () => {
     signInOwner(backend.server);
-    backend.server.on('GET', SUBSCRIPTION, ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }));
+    backend.server.on(
+      'GET',
+      SUBSCRIPTION,
+      ok({ businessName: 'Cafe', currentTier: 'gold', subscriptionStatus: 'active' }),
+    );
     backend.server.on('GET', `${PORTAL}/b2/subscription`, refused(500));
     function WithSwitch() {
       const { selectBusiness } = useBusiness();

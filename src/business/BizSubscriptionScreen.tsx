@@ -139,8 +139,8 @@ export function BizSubscriptionScreen() {
             <View style={styles.trial} testID="trial-box">
               <Text style={styles.trialTitle}>Free trial active</Text>
               <Text style={styles.trialText}>
-                {view.daysLeft === 1 ? '1 day left' : `${view.daysLeft} days left`} · Add billing before your trial
-                ends to stay at {current.label}.
+                {view.daysLeft === 1 ? '1 day left' : `${view.daysLeft} days left`} · Add billing before your trial ends
+                to stay at {current.label}.
               </Text>
             </View>
           )}
@@ -183,11 +183,17 @@ export function BizSubscriptionScreen() {
         )}
 
         {enterprise ? (
-          <View style={[styles.card, styles.row, { borderColor: withAlpha(ENTERPRISE_COLOUR, 0.32), backgroundColor: withAlpha(ENTERPRISE_COLOUR, 0.08) }]}>
+          <View
+            style={[
+              styles.card,
+              styles.row,
+              { borderColor: withAlpha(ENTERPRISE_COLOUR, 0.32), backgroundColor: withAlpha(ENTERPRISE_COLOUR, 0.08) },
+            ]}
+          >
             <Icon name="office-building-marker" size={22} color={ENTERPRISE_COLOUR} />
             <Text style={[styles.grow, styles.secondary]}>
-              You&apos;re on an Enterprise plan managed by our team. To change your plan or discuss billing, contact your
-              account manager.
+              You&apos;re on an Enterprise plan managed by our team. To change your plan or discuss billing, contact
+              your account manager.
             </Text>
           </View>
         ) : (
@@ -301,7 +307,13 @@ const styles = StyleSheet.create({
   },
   billingText: { color: tokens.onPrimary, fontSize: 15, fontWeight: '700' },
   plans: { gap: spacing.sm },
-  sectionLabel: { fontSize: 12, fontWeight: '700', color: tokens.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
+  sectionLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: tokens.textMuted,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
   planRow: {
     flexDirection: 'row',
     alignItems: 'center',

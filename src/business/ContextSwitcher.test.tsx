@@ -11,8 +11,22 @@ import { fakeLinks } from '../../jest/fakes/links';
 import type { SwitcherInput } from './ContextSwitcher';
 import { businessSubtitle, CLAIM_PAGE_URL, switcherView } from './ContextSwitcher';
 
-const cafe: BusinessSummary = { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true };
-const bakery: BusinessSummary = { id: 'b2', name: 'Bakery', category: 'bakery', tier: '', isActive: true, isVerified: false };
+const cafe: BusinessSummary = {
+  id: 'b1',
+  name: 'Cafe',
+  category: 'cafe',
+  tier: 'gold',
+  isActive: true,
+  isVerified: true,
+};
+const bakery: BusinessSummary = {
+  id: 'b2',
+  name: 'Bakery',
+  category: 'bakery',
+  tier: '',
+  isActive: true,
+  isVerified: false,
+};
 
 const member: SwitcherInput = {
   mode: 'user',
@@ -26,13 +40,49 @@ const member: SwitcherInput = {
 describe('switcherView', () => {
   it.each([
     ['an owner with no business, member view', { isBusinessOwner: true }, [true, 'account', 'Ann', 'user']],
-    ['an owner with no business, business view', { isBusinessOwner: true, mode: 'business' }, [true, 'storefront', 'Business', null]],
-    ['an owner, business view, the second business selected', { isBusinessOwner: true, isStaffMember: true, mode: 'business', businesses: [cafe, bakery], selectedBusinessId: 'b2' }, [true, 'storefront', 'Bakery', 'b2']],
-    ['an owner, business view, a selection that is not listed', { isBusinessOwner: true, isStaffMember: true, mode: 'business', businesses: [cafe, bakery], selectedBusinessId: 'gone' }, [true, 'storefront', 'Cafe', null]],
-    ['an owner, member view, a business selected', { isBusinessOwner: true, isStaffMember: true, businesses: [cafe], selectedBusinessId: 'b1' }, [true, 'account', 'Ann', 'user']],
-    ['a staff member with a member role', { isStaffMember: true, businesses: [cafe], selectedBusinessId: 'b1', mode: 'business' }, [true, 'storefront', 'Cafe', 'b1']],
+    [
+      'an owner with no business, business view',
+      { isBusinessOwner: true, mode: 'business' },
+      [true, 'storefront', 'Business', null],
+    ],
+    [
+      'an owner, business view, the second business selected',
+      {
+        isBusinessOwner: true,
+        isStaffMember: true,
+        mode: 'business',
+        businesses: [cafe, bakery],
+        selectedBusinessId: 'b2',
+      },
+      [true, 'storefront', 'Bakery', 'b2'],
+    ],
+    [
+      'an owner, business view, a selection that is not listed',
+      {
+        isBusinessOwner: true,
+        isStaffMember: true,
+        mode: 'business',
+        businesses: [cafe, bakery],
+        selectedBusinessId: 'gone',
+      },
+      [true, 'storefront', 'Cafe', null],
+    ],
+    [
+      'an owner, member view, a business selected',
+      { isBusinessOwner: true, isStaffMember: true, businesses: [cafe], selectedBusinessId: 'b1' },
+      [true, 'account', 'Ann', 'user'],
+    ],
+    [
+      'a staff member with a member role',
+      { isStaffMember: true, businesses: [cafe], selectedBusinessId: 'b1', mode: 'business' },
+      [true, 'storefront', 'Cafe', 'b1'],
+    ],
     ['a listed business without a role', { businesses: [cafe] }, [true, 'account', 'Ann', 'user']],
-    ['an account without a display name', { isBusinessOwner: true, displayName: undefined }, [true, 'account', 'You', 'user']],
+    [
+      'an account without a display name',
+      { isBusinessOwner: true, displayName: undefined },
+      [true, 'account', 'You', 'user'],
+    ],
     ['a plain member', {}, [false, 'account', 'Ann', 'user']],
   ] as const)('for %s', (_, changes, [visible, chipIcon, chipLabel, activeRow]) => {
     expect(switcherView({ ...member, ...changes })).toMatchObject({ visible, chipIcon, chipLabel, activeRow });

@@ -9,7 +9,8 @@ function renderPicker(value: string) {
   return { onChange, onError };
 }
 
-const WEEK = '{"tz":"America/Chicago","sun":[],"mon":[{"open":"09:00","close":"17:00"}],"tue":[{"open":"09:00","close":"17:00"}]}';
+const WEEK =
+  '{"tz":"America/Chicago","sun":[],"mon":[{"open":"09:00","close":"17:00"}],"tue":[{"open":"09:00","close":"17:00"}]}';
 
 describe('HoursPicker', () => {
   it.each([
@@ -56,7 +57,10 @@ describe('HoursPicker', () => {
     const { onChange, onError } = renderPicker(WEEK);
 
     fireEvent.changeText(screen.getByTestId('hours-close-tue'), '2130');
-    expect(onChange).toHaveBeenLastCalledWith(WEEK.replace('"tue":[{"open":"09:00","close":"17:00"}]', '"tue":[{"open":"09:00","close":"21:30"}]'), true);
+    expect(onChange).toHaveBeenLastCalledWith(
+      WEEK.replace('"tue":[{"open":"09:00","close":"17:00"}]', '"tue":[{"open":"09:00","close":"21:30"}]'),
+      true,
+    );
 
     fireEvent.changeText(screen.getByTestId('hours-open-mon'), '930');
     expect(screen.getByTestId('hours-open-mon').props.value).toBe('93:0');

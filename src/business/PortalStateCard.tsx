@@ -18,7 +18,15 @@ export type PortalStateCardProps = {
 };
 
 /** The empty cards of the portal's lists: a glyph, a title, a line and a button (failures show `LoadFailed`). */
-export function PortalStateCard({ icon, iconColor = tokens.primary, title, text, action, style, testID }: PortalStateCardProps) {
+export function PortalStateCard({
+  icon,
+  iconColor = tokens.primary,
+  title,
+  text,
+  action,
+  style,
+  testID,
+}: PortalStateCardProps) {
   return (
     <Card testID={testID} style={[styles.card, style]}>
       <Icon name={icon} size={40} color={iconColor} />

@@ -18,7 +18,13 @@ export type AnalyticsReport = {
   series?: AnalyticsDay[];
 };
 
-export type SummaryCard = { id: 'visits' | 'coins' | 'redemptions' | 'rate'; label: string; value: string; icon: IconName; color: string };
+export type SummaryCard = {
+  id: 'visits' | 'coins' | 'redemptions' | 'rate';
+  label: string;
+  value: string;
+  icon: IconName;
+  color: string;
+};
 
 /** Visits, points given, redemptions and the conversion rate, as plain numbers. */
 export function summaryCards(report: AnalyticsReport | undefined): SummaryCard[] {
@@ -27,9 +33,27 @@ export function summaryCards(report: AnalyticsReport | undefined): SummaryCard[]
   const redemptions = figure(totals.redemptions);
   const rate = visits === 0 ? 0 : (redemptions / visits) * 100;
   return [
-    { id: 'visits', label: 'Total Visits', value: String(visits), icon: 'account-group-outline', color: tokens.primary },
-    { id: 'coins', label: 'KT Given', value: String(Math.round(figure(totals.coins))), icon: 'star-four-points-outline', color: tokens.earn },
-    { id: 'redemptions', label: 'Redemptions', value: String(redemptions), icon: 'check-circle-outline', color: tokens.earn },
+    {
+      id: 'visits',
+      label: 'Total Visits',
+      value: String(visits),
+      icon: 'account-group-outline',
+      color: tokens.primary,
+    },
+    {
+      id: 'coins',
+      label: 'KT Given',
+      value: String(Math.round(figure(totals.coins))),
+      icon: 'star-four-points-outline',
+      color: tokens.earn,
+    },
+    {
+      id: 'redemptions',
+      label: 'Redemptions',
+      value: String(redemptions),
+      icon: 'check-circle-outline',
+      color: tokens.earn,
+    },
     { id: 'rate', label: 'Conv. Rate', value: `${formatFixed(rate, 1)}%`, icon: 'trending-up', color: tokens.primary },
   ];
 }

@@ -4,8 +4,7 @@ import { answeredImageUrl, postImage } from '@/api/imageUpload';
 
 export type BusinessImageUploadResult = { imageUrl: string };
 
-const businessImagePath = (businessId: string) =>
-  `/business-portal/business/${encodeURIComponent(businessId)}/image`;
+const businessImagePath = (businessId: string) => `/business-portal/business/${encodeURIComponent(businessId)}/image`;
 
 /** Replaces the business's photo. The envelope's `success` is not judged: the status decides. */
 export async function uploadBusinessImage(

@@ -102,7 +102,11 @@ export function buildProfileUpdate(
     phone: orNull(form.phone),
     website: orNull(form.website),
     description: orNull(form.description),
-    hoursJson: hoursEdited ? orNull(form.hoursJson) : typeof storedHours === 'string' && storedHours.trim() !== '' ? storedHours : null,
+    hoursJson: hoursEdited
+      ? orNull(form.hoursJson)
+      : typeof storedHours === 'string' && storedHours.trim() !== ''
+        ? storedHours
+        : null,
     geofenceRadius: readRadius(form.geofenceRadius),
   };
 }

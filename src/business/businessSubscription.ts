@@ -22,7 +22,10 @@ export const PAID_PLANS = ['bronze', 'silver', 'gold'] as const;
 
 /** The display row of a plan; a plan the table lacks shows as the free listing. */
 export function tierInfo(tier: string | undefined): BusinessTierInfo {
-  return (tier !== undefined && Object.hasOwn(BUSINESS_TIER_INFO, tier) ? BUSINESS_TIER_INFO[tier] : undefined) ?? BUSINESS_TIER_INFO.free;
+  return (
+    (tier !== undefined && Object.hasOwn(BUSINESS_TIER_INFO, tier) ? BUSINESS_TIER_INFO[tier] : undefined) ??
+    BUSINESS_TIER_INFO.free
+  );
 }
 
 export type BusinessSubscription = {
@@ -33,7 +36,7 @@ export type BusinessSubscription = {
   hasStripeSubscription: boolean;
 };
 
-const textOr = <T,>(value: unknown, fallback: T): string | T => (typeof value === 'string' ? value : fallback);
+const textOr = <T>(value: unknown, fallback: T): string | T => (typeof value === 'string' ? value : fallback);
 
 /** The fields the plan screen reads, or null when the answer holds no record. */
 export function readSubscription(data: unknown): BusinessSubscription | null {

@@ -47,7 +47,10 @@ export function readSummary(data: unknown): DashboardSummary | null {
       pendingRedemptions: numberOr0(kpis.pendingRedemptions),
       coinsDistributedThisWeek: numberOr0(kpis.coinsDistributedThisWeek),
     },
-    trial: { subscriptionStatus: textOrNull(business.subscriptionStatus), trialEndsAt: textOrNull(business.trialEndsAt) },
+    trial: {
+      subscriptionStatus: textOrNull(business.subscriptionStatus),
+      trialEndsAt: textOrNull(business.trialEndsAt),
+    },
   };
 }
 
@@ -65,7 +68,6 @@ export type DashboardLoad = {
   activity: ActivityEntry[] | null;
   failed: boolean;
 };
-
 
 /**
  * Both calls of one load, in order; a failed dashboard call skips the activity call. A refused
@@ -106,4 +108,3 @@ export function trialTitle(days: number): string {
 
 /** Points as a whole number, halves upward. */
 export const wholeKt = (points: number) => String(Math.round(points));
-

@@ -116,7 +116,9 @@ describe('parseExistingHoursJson', () => {
 
 describe('writeHoursJson', () => {
   it('writes 24/7 as the empty text, whatever the days hold', () => {
-    expect(writeHoursJson({ ...stateWith({ mon: { mode: 'open', open: 'x', close: 'x' } }), alwaysOpen: true })).toEqual({
+    expect(
+      writeHoursJson({ ...stateWith({ mon: { mode: 'open', open: 'x', close: 'x' } }), alwaysOpen: true }),
+    ).toEqual({
       ok: true,
       text: '',
     });
@@ -183,9 +185,21 @@ describe('editor operations', () => {
   it('copies Monday to Tuesday–Friday only, and merges fields into one day', () => {
     const mon = { mode: 'open' as const, open: '06:00', close: '14:00' };
     const copied = copyMonToWeekdays(stateWith({ mon, sat: { mode: 'closed', open: '1', close: '2' } }));
-    expect(DAY_KEYS.map((key) => copied.days[key].open)).toEqual(['09:00', '06:00', '06:00', '06:00', '06:00', '06:00', '1']);
+    expect(DAY_KEYS.map((key) => copied.days[key].open)).toEqual([
+      '09:00',
+      '06:00',
+      '06:00',
+      '06:00',
+      '06:00',
+      '06:00',
+      '1',
+    ]);
     expect(copied.days.fri).toEqual(mon);
-    expect(updateDay(copied, 'sat', { close: '22:00' }).days.sat).toEqual({ mode: 'closed', open: '1', close: '22:00' });
+    expect(updateDay(copied, 'sat', { close: '22:00' }).days.sat).toEqual({
+      mode: 'closed',
+      open: '1',
+      close: '22:00',
+    });
   });
 });
 
@@ -194,7 +208,7 @@ const TIMES = ['00:00', '06:30', '09:00', '12:00', '17:45', '23:59', '24:00', '9
 const MODES: DayMode[] = ['open', 'closed', 'always'];
 
 function randomState(next: () => number): HoursEditorState {
-  const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const days = {} as Record<DayKey, HoursEditorState['days'][DayKey]>;
   for (const key of DAY_KEYS) days[key] = { mode: pick(MODES), open: pick(TIMES), close: pick(TIMES) };
   return { alwaysOpen: next() < 0.1, tz: pick(ZONES), days };

@@ -44,12 +44,20 @@ describe('coupons', () => {
     expect(generateCode(() => 0.999999)).toBe('999999');
   });
 
-  const form = (fields: Partial<typeof COUPON_FORM_DEFAULTS>) => ({ ...COUPON_FORM_DEFAULTS, code: 'save10', ...fields });
+  const form = (fields: Partial<typeof COUPON_FORM_DEFAULTS>) => ({
+    ...COUPON_FORM_DEFAULTS,
+    code: 'save10',
+    ...fields,
+  });
   const tooLow = { title: 'Invalid discount', message: 'Discount value must be greater than 0.' };
   const tooHigh = { title: 'Invalid discount', message: 'A percentage discount can be at most 100%.' };
 
   it.each([
-    ['a short code', { code: ' ab ' }, { title: 'Code too short', message: 'Coupon code must be at least 3 characters.' }],
+    [
+      'a short code',
+      { code: ' ab ' },
+      { title: 'Code too short', message: 'Coupon code must be at least 3 characters.' },
+    ],
     ['an empty discount', { discountValue: '' }, tooLow],
     ['a zero discount', { discountValue: '0' }, tooLow],
     ['a negative discount', { discountValue: '-5' }, tooLow],
@@ -88,7 +96,11 @@ describe('coupons', () => {
 });
 
 describe('offers', () => {
-  const form = (fields: Partial<typeof OFFER_FORM_DEFAULTS>) => ({ ...OFFER_FORM_DEFAULTS, title: 'Free latte', ...fields });
+  const form = (fields: Partial<typeof OFFER_FORM_DEFAULTS>) => ({
+    ...OFFER_FORM_DEFAULTS,
+    title: 'Free latte',
+    ...fields,
+  });
   const titleRequired = { title: 'Title required', message: 'Offer title must be at least 3 characters.' };
   const badCost = { title: 'Invalid coin cost', message: 'Coin cost must be a number of 0 or more.' };
   const badQuantity = { title: 'Invalid quantity', message: 'Quantity must be at least 1.' };
@@ -110,7 +122,9 @@ describe('offers', () => {
   });
 
   it('posts trimmed text, fractions as typed, an empty cost as 0 and no blank description', () => {
-    expect(buildOfferDraft(form({ title: '  Free latte ', description: '   ', coinCost: '', quantity: '1.5' }), true)).toEqual({
+    expect(
+      buildOfferDraft(form({ title: '  Free latte ', description: '   ', coinCost: '', quantity: '1.5' }), true),
+    ).toEqual({
       title: 'Free latte',
       type: 'discount',
       coinCost: 0,
@@ -261,9 +275,11 @@ describe('analytics', () => {
   });
 
   it('labels a plain day by its own number and an instant by the device’s day', () => {
-    expect(chartBars([{ date: '2026-03-09', visits: 1 }, { date: '2026-03-09T23:30:00.000Z', visits: 1 }]).map((b) => b.day)).toEqual([
-      '9',
-      String(new Date('2026-03-09T23:30:00.000Z').getDate()),
-    ]);
+    expect(
+      chartBars([
+        { date: '2026-03-09', visits: 1 },
+        { date: '2026-03-09T23:30:00.000Z', visits: 1 },
+      ]).map((b) => b.day),
+    ).toEqual(['9', String(new Date('2026-03-09T23:30:00.000Z').getDate())]);
   });
 });

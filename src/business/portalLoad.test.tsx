@@ -19,10 +19,14 @@ const ok = (data: unknown, delayMs = 0): Reply => ({ body: { success: true, data
 
 function signInOwner() {
   storeSession({ id: 'u1', role: 'business' });
-  backend.server.on('GET', '/api/v1/business-portal/my-businesses', ok([
-    { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true },
-    { id: 'b2', name: 'Bakery', category: 'bakery', tier: 'free', isActive: true, isVerified: false },
-  ]));
+  backend.server.on(
+    'GET',
+    '/api/v1/business-portal/my-businesses',
+    ok([
+      { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: true },
+      { id: 'b2', name: 'Bakery', category: 'bakery', tier: 'free', isActive: true, isVerified: false },
+    ]),
+  );
   backend.server.on('GET', '/api/v1/business-portal/my-staff-businesses', ok([]));
 }
 
@@ -52,10 +56,9 @@ const newSeen = (): Seen => ({
 
 async function renderProbe(mode?: 'status' | 'success', initialProps?: { requestKey?: string }) {
   const seen = newSeen();
-  const hook = renderHookWithProviders(
-    (props: { requestKey?: string }) => useProbe(seen, mode, props?.requestKey),
-    { initialProps },
-  );
+  const hook = renderHookWithProviders((props: { requestKey?: string }) => useProbe(seen, mode, props?.requestKey), {
+    initialProps,
+  });
   await waitFor(() => expect(hook.result.current.business.selectedBusinessId).toBe('b1'));
   return { ...hook, seen };
 }
@@ -94,7 +97,9 @@ describe('usePortalLoad', () => {
 
   it('drops a slow answer for a superseded request key and loads the new one at once', async () => {
     signInOwner();
-    backend.server.on('GET', `${base}/b1/figures`, (req) => ok(req.query.period, req.query.period === 'week' ? 300 : 0));
+    backend.server.on('GET', `${base}/b1/figures`, (req) =>
+      ok(req.query.period, req.query.period === 'week' ? 300 : 0),
+    );
     const { rerender, seen } = await renderProbe('success', { requestKey: 'week' });
     await waitFor(() => expect(backend.server.calls('GET', `${base}/b1/figures`)).toHaveLength(1));
     rerender({ requestKey: 'month' });
@@ -150,7 +155,12 @@ describe('usePortalLoad', () => {
       return <Text>probe</Text>;
     };
     renderWithProviders(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <NavigationContainer>
           <Tab.Navigator>
             <Tab.Screen name="Figures" component={Probe} />

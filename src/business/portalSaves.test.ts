@@ -26,8 +26,18 @@ const UPDATE: ProfileUpdate = {
 };
 
 const CALLS: [string, string, string, () => Promise<unknown>][] = [
-  ['the offer creation', 'POST', `${PORTAL}/offers`, () => createOffer('b1', { title: 'Free Latte', type: 'discount', coinCost: 10, quantity: 50 })],
-  ['the coupon creation', 'POST', `${PORTAL}/coupons`, () => createCoupon('b1', { code: 'SAVE5', discountType: 'percentage', discountValue: 5, maxUses: 100 })],
+  [
+    'the offer creation',
+    'POST',
+    `${PORTAL}/offers`,
+    () => createOffer('b1', { title: 'Free Latte', type: 'discount', coinCost: 10, quantity: 50 }),
+  ],
+  [
+    'the coupon creation',
+    'POST',
+    `${PORTAL}/coupons`,
+    () => createCoupon('b1', { code: 'SAVE5', discountType: 'percentage', discountValue: 5, maxUses: 100 }),
+  ],
   ['the settings save', 'PUT', `${PORTAL}/profile`, () => saveBusinessProfile('b1', UPDATE)],
   ['the change request', 'POST', `${PORTAL}/change-requests`, () => createChangeRequest('b1', UPDATE)],
   ['the plan change', 'POST', '/api/v1/subscriptions/change-plan', () => changePlan(checkoutRequest('b1', 'gold'))],

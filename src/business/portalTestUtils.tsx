@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { storeSession } from '../../jest/backendTestUtils';
 import { fakeAlert } from '../../jest/fakes/alert';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import type { Reply,TestServer  } from '../../jest/testServer';
+import type { Reply, TestServer } from '../../jest/testServer';
 
 export const BASE = '/api/v1/business-portal/business';
 export const ok = (data: unknown, delayMs = 0): Reply => ({ body: { success: true, data }, delayMs });
@@ -20,7 +20,16 @@ export function signInOwner(server: TestServer, businesses = ['b1', 'b2']) {
   server.on(
     'GET',
     '/api/v1/business-portal/my-businesses',
-    ok(businesses.map((id) => ({ id, name: `Shop ${id}`, category: 'cafe', tier: 'gold', isActive: true, isVerified: true }))),
+    ok(
+      businesses.map((id) => ({
+        id,
+        name: `Shop ${id}`,
+        category: 'cafe',
+        tier: 'gold',
+        isActive: true,
+        isVerified: true,
+      })),
+    ),
   );
   server.on('GET', '/api/v1/business-portal/my-staff-businesses', ok([]));
 }

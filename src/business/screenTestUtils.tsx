@@ -21,10 +21,14 @@ export const refused = (status: number, error?: string): Reply => ({
 
 export function signInOwner(server: TestServer) {
   storeSession({ id: 'u1', role: 'business' });
-  server.on('GET', '/api/v1/business-portal/my-businesses', ok([
-    { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: false },
-    { id: 'b2', name: 'Bakery', category: 'bakery', tier: 'silver', isActive: true, isVerified: true },
-  ]));
+  server.on(
+    'GET',
+    '/api/v1/business-portal/my-businesses',
+    ok([
+      { id: 'b1', name: 'Cafe', category: 'cafe', tier: 'gold', isActive: true, isVerified: false },
+      { id: 'b2', name: 'Bakery', category: 'bakery', tier: 'silver', isActive: true, isVerified: true },
+    ]),
+  );
   server.on('GET', '/api/v1/business-portal/my-staff-businesses', ok([]));
 }
 

@@ -34,9 +34,10 @@ const DENIED: Record<ImageSource, [string, string]> = {
 
 /** The failure's own text: the backend's, else its message, else `fallback`. */
 function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
-    ? (error as { message?: unknown }).message
-    : undefined;
+  const message =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
+      ? (error as { message?: unknown }).message
+      : undefined;
   return getEnvelopeError(error) ?? (typeof message === 'string' && message !== '' ? message : fallback);
 }
 

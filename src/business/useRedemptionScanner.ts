@@ -70,7 +70,10 @@ export function useRedemptionScanner() {
         next = { success: true, message: message ?? 'Redemption verified!' };
       } catch (error) {
         Vibration.vibrate(FAILURE_PATTERN);
-        next = { success: false, message: getErrorMessage(error, isRefusedAnswer(error) ? 'Invalid code' : 'Verification failed') };
+        next = {
+          success: false,
+          message: getErrorMessage(error, isRefusedAnswer(error) ? 'Invalid code' : 'Verification failed'),
+        };
       }
       busy.current = false;
       setResult(next);

@@ -25,7 +25,11 @@ export function BalanceCard({ balance, stats }: BalanceCardProps) {
       </Text>
       <View style={styles.periods}>
         {periods.map((period, i) => (
-          <View key={period.id} style={[styles.period, i > 0 && styles.periodDivider]} testID={`home-period-${period.id}`}>
+          <View
+            key={period.id}
+            style={[styles.period, i > 0 && styles.periodDivider]}
+            testID={`home-period-${period.id}`}
+          >
             <Text style={styles.caps}>{period.label}</Text>
             <Text style={styles.periodUsd}>{formatUsd(period.amount)}</Text>
             <Text style={styles.periodKt}>{formatKt(period.amount)}</Text>

@@ -150,11 +150,23 @@ describe('DailyBonusCard', () => {
   });
 
   it.each([
-    ['a refusal with its text', { status: 409, body: { success: false, error: 'Already claimed today' } }, 'Already claimed today'],
+    [
+      'a refusal with its text',
+      { status: 409, body: { success: false, error: 'Already claimed today' } },
+      'Already claimed today',
+    ],
     ['a failure without a text', { status: 500, body: { success: false } }, 'Try again in a moment.'],
-    ['a 2xx refusal with its text', { status: 200, body: { success: false, error: 'Bonus paused today' } }, 'Bonus paused today'],
+    [
+      'a 2xx refusal with its text',
+      { status: 200, body: { success: false, error: 'Bonus paused today' } },
+      'Bonus paused today',
+    ],
     ['a 2xx refusal without a text', { status: 200, body: { success: false } }, 'Try again in a moment.'],
-    ['an answer that is not an envelope', { status: 502, rawBody: '<html>Bad gateway</html>' }, 'Try again in a moment.'],
+    [
+      'an answer that is not an envelope',
+      { status: 502, rawBody: '<html>Bad gateway</html>' },
+      'Try again in a moment.',
+    ],
   ] as [string, Reply, string][])('shows %s and stays claimable', async (_label, reply, message) => {
     backend.server.on('GET', PATH.daily, status());
     backend.server.on('POST', PATH.claim, reply);
@@ -163,8 +175,12 @@ describe('DailyBonusCard', () => {
     renderInTabs(DailyBonusCard, client);
 
     fireEvent.press(await screen.findByTestId('daily-bonus-claim'));
-    await waitFor(() => expect(fakeAlert.shown).toEqual([{ title: 'Could not claim', message, buttons: [{ text: 'OK' }] }]));
-    await waitFor(() => expect(screen.getByTestId('daily-bonus-claim').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(fakeAlert.shown).toEqual([{ title: 'Could not claim', message, buttons: [{ text: 'OK' }] }]),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('daily-bonus-claim').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     expect(screen.getByText('+$0.03')).toBeTruthy();
     expect(calls(PATH.daily)).toBe(1);
     expect(client.getQueryState(walletKeys.balance)?.isInvalidated).toBe(false);

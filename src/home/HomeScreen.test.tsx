@@ -72,7 +72,9 @@ function serve(replies: Partial<Record<Resource, Reply | (() => Reply | Promise<
  * machine that second render can outlast a default wait. */
 const wholeHome = () => screen.findByTestId('home-quick-actions', {}, { timeout: 10000 });
 
-async function renderHome(user: object = { id: 'u1', displayName: 'Maya Member', email: 'maya@kivotra.test', role: 'user' }) {
+async function renderHome(
+  user: object = { id: 'u1', displayName: 'Maya Member', email: 'maya@kivotra.test', role: 'user' },
+) {
   storeSession(user);
   fakeKeyValueStore.data.set(ONBOARDING_SEEN_KEY, '2026-01-01T00:00:00.000Z');
   const client = createTestQueryClient();
@@ -113,11 +115,26 @@ describe('header and balance', () => {
   });
 
   it.each([
-    ['a member who never earned', {}, { balance: ok({ balance: 0 }), stats: ok({ allTime: 0 }) }, { card: true, start: true }],
-    ['earnings in the past and nothing left', {}, { balance: ok({ balance: 0 }), stats: ok({ allTime: 5 }) }, { card: true, start: false }],
+    [
+      'a member who never earned',
+      {},
+      { balance: ok({ balance: 0 }), stats: ok({ allTime: 0 }) },
+      { card: true, start: true },
+    ],
+    [
+      'earnings in the past and nothing left',
+      {},
+      { balance: ok({ balance: 0 }), stats: ok({ allTime: 5 }) },
+      { card: true, start: false },
+    ],
     ['a failed balance and failed statistics', {}, { balance: FAILED, stats: FAILED }, { card: false, start: true }],
     ['a failed balance and earnings', {}, { balance: FAILED }, { card: false, start: false }],
-    ['a balance answered by an HTML page', {}, { balance: { rawBody: '<html>Sign in to Wi-Fi</html>' } }, { card: false, start: false }],
+    [
+      'a balance answered by an HTML page',
+      {},
+      { balance: { rawBody: '<html>Sign in to Wi-Fi</html>' } },
+      { card: false, start: false },
+    ],
     ['a balance answer without data', {}, { balance: { body: { success: true } } }, { card: false, start: false }],
   ] as const)('for %s', async (_label, _unused, replies, expected) => {
     serve(replies);
@@ -141,7 +158,11 @@ describe('header and balance', () => {
     expect(screen.queryByTestId('home-get-started')).toBeNull();
     await act(async () => release());
     expect(await screen.findByTestId('home-get-started')).toBeTruthy();
-    expect(screen.getByText('Open the Map, walk into a participating business, and tap to start mining. Your first KT Points are minutes away.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Open the Map, walk into a participating business, and tap to start mining. Your first KT Points are minutes away.',
+      ),
+    ).toBeTruthy();
   });
 
   it('"Retry" and pull-to-refresh reload the balance alone, with the indicator while it reloads', async () => {
@@ -156,7 +177,8 @@ describe('header and balance', () => {
     expect(textsOf('home-balance-usd')).toEqual(['$0.80']);
     expect(calls('balance')).toBe(2);
 
-    const others = () => (['stats', 'streak', 'referral', 'daily', 'subscription'] as const).map(calls).concat(homeNearbyCalls().length);
+    const others = () =>
+      (['stats', 'streak', 'referral', 'daily', 'subscription'] as const).map(calls).concat(homeNearbyCalls().length);
     await waitFor(() => expect(homeNearbyCalls()).toHaveLength(1));
     const before = others();
     let open = () => {};
@@ -193,7 +215,11 @@ describe('running session', () => {
   });
 
   it.each([
-    ['figures sent as text', { coinsEarned: '1250', miningRate: '0.15' }, ['Mining active', 'Bakery Dos', '+$1.25', '1,250 KT', '0.15 KT/min']],
+    [
+      'figures sent as text',
+      { coinsEarned: '1250', miningRate: '0.15' },
+      ['Mining active', 'Bakery Dos', '+$1.25', '1,250 KT', '0.15 KT/min'],
+    ],
     ['no rate', { miningRate: undefined }, ['Mining active', 'Bakery Dos', '+$1.25', '1,250 KT']],
   ])('reads a session with %s', async (_name, patch, texts) => {
     serve({ active: ok({ ...SESSION, ...patch }), balance: ok({ balance: 0 }), stats: ok({ allTime: 0 }) });
@@ -211,7 +237,9 @@ describe('nearby strip', () => {
     expect(homeNearbyCalls().map((r) => r.query)).toEqual([
       { lat: String(DEFAULT_POSITION.latitude), lng: String(DEFAULT_POSITION.longitude), radius: '2000' },
     ]);
-    const names = within(strip).getAllByText(/^Shop \d+$/).map((t) => t.props.children);
+    const names = within(strip)
+      .getAllByText(/^Shop \d+$/)
+      .map((t) => t.props.children);
     expect(names).toEqual(ten.slice(0, 6).map((b) => b.name));
     expect(textsOf('home-nearby-biz-4')).toEqual(['Shop 4', 'Cafe', 'SILVER']);
 
@@ -262,11 +290,13 @@ describe('quick actions and how it works', () => {
     serve();
     await renderHome();
     const rows = screen.getByTestId('home-quick-actions').children as ReactTestInstance[];
-    expect(rows.map((row) => within(row).getAllByRole('button').map((b) => b.props.accessibilityLabel))).toEqual([
-      ['Map', 'Mine', 'Wallet', 'Redeem'],
-      ['Streak', 'Upgrade', 'Refer', 'Profile'],
-      ['Leaders'],
-    ]);
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ),
+    ).toEqual([['Map', 'Mine', 'Wallet', 'Redeem'], ['Streak', 'Upgrade', 'Refer', 'Profile'], ['Leaders']]);
     expect(screen.getByLabelText('Find: Discover businesses on the map')).toBeTruthy();
     expect(screen.getByLabelText('Earn: Grow your rewards balance')).toBeTruthy();
   });

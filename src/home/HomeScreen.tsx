@@ -2,15 +2,7 @@ import type { Business } from '@contract/wire';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/api/AuthContext';
 import { FEATURES } from '@/api/features';
@@ -81,7 +73,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
 
   let balanceArea;
   if (loading) {
-    balanceArea = <ActivityIndicator size="large" color={tokens.primary} style={styles.spinner} testID="home-loading" />;
+    balanceArea = (
+      <ActivityIndicator size="large" color={tokens.primary} style={styles.spinner} testID="home-loading" />
+    );
   } else if (balanceQuery.isError) {
     balanceArea = (
       <LoadFailed
@@ -186,5 +180,4 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 40 },
   bannerBleed: { marginHorizontal: -16, marginVertical: -8 },
   end: { height: 48 },
-
 });

@@ -65,6 +65,13 @@ const styles = StyleSheet.create({
   tierDot: { width: 10, height: 10, borderRadius: 5 },
   nearbyName: { fontSize: 14, fontWeight: '700', color: tokens.text },
   nearbyCategory: { fontSize: 12, color: tokens.textSec },
-  tierBadge: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, marginTop: 4 },
+  tierBadge: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginTop: 4,
+  },
   tierText: { fontSize: 10, fontWeight: '800' },
 });

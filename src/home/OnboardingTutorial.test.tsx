@@ -65,9 +65,9 @@ describe('useOnboardingShouldShow', () => {
 
   it('keeps a close made before the read answers', async () => {
     let answer: (value: string | null) => void = () => {};
-    jest.spyOn(require('@/platform/keyValue').keyValueStore, 'getItem').mockReturnValueOnce(
-      new Promise((resolve) => (answer = resolve)),
-    );
+    jest
+      .spyOn(require('@/platform/keyValue').keyValueStore, 'getItem')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const { result } = renderHook(() => useOnboardingShouldShow());
     await act(() => result.current.markSeen());
     await act(async () => answer(null));
@@ -89,7 +89,10 @@ describe('OnboardingTutorial', () => {
   async function renderTutorial(visible = true) {
     const onClose = jest.fn();
     const view = await renderAsync(<OnboardingTutorial visible={visible} onClose={onClose} />);
-    return { onClose, rerender: (next: boolean) => view.rerenderAsync(<OnboardingTutorial visible={next} onClose={onClose} />) };
+    return {
+      onClose,
+      rerender: (next: boolean) => view.rerenderAsync(<OnboardingTutorial visible={next} onClose={onClose} />),
+    };
   }
   const scrollTo = (x: number) =>
     fireEvent.scroll(screen.getByTestId('tutorial-pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
@@ -104,7 +107,11 @@ describe('OnboardingTutorial', () => {
       expect(page.getByText(slide.title)).toBeTruthy();
       expect(page.getByText(slide.body)).toBeTruthy();
     });
-    expect(screen.getByText("Step inside a business — your phone detects the geofence and starts earning KT Points automatically. Just keep the app installed; you don't have to keep it open.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Step inside a business — your phone detects the geofence and starts earning KT Points automatically. Just keep the app installed; you don't have to keep it open.",
+      ),
+    ).toBeTruthy();
   });
 
   it('turns the button into the last slide\u2019s call once the scroll passes half-way, and back below it', async () => {

@@ -1,6 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/Button';
@@ -99,7 +109,10 @@ export function OnboardingTutorial({ visible, onClose }: OnboardingTutorialProps
 
   return (
     <Modal visible={visible} animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <Animated.View style={[styles.page, { opacity, paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]} testID="tutorial">
+      <Animated.View
+        style={[styles.page, { opacity, paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
+        testID="tutorial"
+      >
         <View style={styles.header}>
           <Pressable onPress={onClose} hitSlop={16} accessibilityRole="button" testID="tutorial-skip">
             <Text style={styles.skip}>Skip</Text>

@@ -12,10 +12,32 @@ const labels = (features: Partial<typeof FEATURES>) =>
 describe('quick-action rows', () => {
   it.each([
     ['this build', {}, [['Map', 'Mine', 'Wallet', 'Redeem'], ['Streak', 'Upgrade', 'Refer', 'Profile'], ['Leaders']]],
-    ['the membership off (it takes Refer with it)', { proSubscription: false }, [['Map', 'Mine', 'Wallet', 'Redeem'], ['Streak', 'Profile', 'Leaders']]],
-    ['streaks and the leaderboard off', { streaks: false, leaderboard: false }, [['Map', 'Mine', 'Wallet', 'Redeem'], ['Upgrade', 'Refer', 'Profile']]],
-    ['every switch off, cash-out included', { streaks: false, proSubscription: false, leaderboard: false, cashOut: false }, [['Map', 'Mine', 'Wallet', 'Redeem'], ['Profile']]],
-    ['cash-out on', { cashOut: true }, [['Map', 'Mine', 'Wallet', 'Redeem'], ['Streak', 'Upgrade', 'Refer', 'Profile'], ['Leaders']]],
+    [
+      'the membership off (it takes Refer with it)',
+      { proSubscription: false },
+      [
+        ['Map', 'Mine', 'Wallet', 'Redeem'],
+        ['Streak', 'Profile', 'Leaders'],
+      ],
+    ],
+    [
+      'streaks and the leaderboard off',
+      { streaks: false, leaderboard: false },
+      [
+        ['Map', 'Mine', 'Wallet', 'Redeem'],
+        ['Upgrade', 'Refer', 'Profile'],
+      ],
+    ],
+    [
+      'every switch off, cash-out included',
+      { streaks: false, proSubscription: false, leaderboard: false, cashOut: false },
+      [['Map', 'Mine', 'Wallet', 'Redeem'], ['Profile']],
+    ],
+    [
+      'cash-out on',
+      { cashOut: true },
+      [['Map', 'Mine', 'Wallet', 'Redeem'], ['Streak', 'Upgrade', 'Refer', 'Profile'], ['Leaders']],
+    ],
   ])('with %s', (_label, features, rows) => {
     expect(labels(features)).toEqual(rows);
   });

@@ -95,7 +95,9 @@ export function nearbyCards(businesses: readonly Business[] | undefined): Nearby
       name: String(business.name ?? ''),
       category: capitalizeWords(String(business.category ?? '')),
       badge: (tier ?? 'bronze').toUpperCase(),
-      colour: (tier && Object.prototype.hasOwnProperty.call(TIER_COLOURS, tier) ? TIER_COLOURS[tier] : undefined) ?? OTHER_TIER_COLOUR,
+      colour:
+        (tier && Object.prototype.hasOwnProperty.call(TIER_COLOURS, tier) ? TIER_COLOURS[tier] : undefined) ??
+        OTHER_TIER_COLOUR,
     };
   });
 }

@@ -51,13 +51,17 @@ export function renderInTabs(Screen: ComponentType<any>, client: QueryClient, { 
       </Tab.Navigator>
     </NavigationContainer>
   );
-  const view = render(<QueryClientProvider client={client}>{withAuth ? (
+  const view = render(
+    <QueryClientProvider client={client}>
+      {withAuth ? (
         <AuthProvider>
           <BusinessProvider>{tabs}</BusinessProvider>
         </AuthProvider>
       ) : (
         tabs
-      )}</QueryClientProvider>);
+      )}
+    </QueryClientProvider>,
+  );
   const showTab = (name: string) => act(() => navigation.navigate(name));
   const current = () => {
     const route = navigation.getCurrentRoute();

@@ -77,7 +77,17 @@ describe('the main button', () => {
   });
 
   it('"Mine Here" starts a session at the business, then closes the card and opens the Mining tab', async () => {
-    server.on('POST', START, ok({ sessionId: 's-1', businessName: cafe.name, tier: 'gold', miningRate: 0.25, startedAt: '2030-01-01T10:00:00Z' }));
+    server.on(
+      'POST',
+      START,
+      ok({
+        sessionId: 's-1',
+        businessName: cafe.name,
+        tier: 'gold',
+        miningRate: 0.25,
+        startedAt: '2030-01-01T10:00:00Z',
+      }),
+    );
     const { order } = await open();
     await act(async () => fireEvent.press(mineButton()));
     await waitFor(() => expect(order).toEqual(['close', 'open Mining']));
@@ -86,7 +96,10 @@ describe('the main button', () => {
   });
 
   it.each([
-    [{ status: 400, body: { success: false, error: "You are not within this business's zone" } }, "You are not within this business's zone"],
+    [
+      { status: 400, body: { success: false, error: "You are not within this business's zone" } },
+      "You are not within this business's zone",
+    ],
     [{ status: 500, body: {} }, 'Failed to start mining'],
   ])('a refused start (%j) shows "%s" and leaves the card ready to start again', async (reply, message) => {
     server.on('POST', START, reply);
@@ -101,9 +114,14 @@ describe('the main button', () => {
 
   it('shows a spinner and takes no presses while the start runs', async () => {
     let release: () => void = () => {};
-    server.on('POST', START, () => new Promise<Reply>((resolve) => {
-      release = () => resolve({ status: 400, body: { success: false, error: 'No' } });
-    }));
+    server.on(
+      'POST',
+      START,
+      () =>
+        new Promise<Reply>((resolve) => {
+          release = () => resolve({ status: 400, body: { success: false, error: 'No' } });
+        }),
+    );
     await open();
     await act(async () => fireEvent.press(mineButton()));
     await waitFor(() => expect(screen.getByTestId('detail-mine-spinner')).toBeTruthy());
@@ -114,13 +132,33 @@ describe('the main button', () => {
     expect(server.calls('POST', START)).toHaveLength(1);
   });
   it.each([
-    [{ body: { success: true, data: { sessionId: 's-2', businessName: 'Courthouse Square Cafe', tier: 'gold', miningRate: 0.25, startedAt: '2030-01-01T10:00:00Z' } } }, 'open Mining', 0],
+    [
+      {
+        body: {
+          success: true,
+          data: {
+            sessionId: 's-2',
+            businessName: 'Courthouse Square Cafe',
+            tier: 'gold',
+            miningRate: 0.25,
+            startedAt: '2030-01-01T10:00:00Z',
+          },
+        },
+      },
+      'open Mining',
+      0,
+    ],
     [{ status: 409, body: { success: false, error: 'You already have an active mining session' } }, null, 1],
   ])('a start still ends as it would after the card has closed (%j)', async (answer, opened, alerts) => {
     let release: () => void = () => {};
-    server.on('POST', START, () => new Promise<Reply>((resolve) => {
-      release = () => resolve(answer);
-    }));
+    server.on(
+      'POST',
+      START,
+      () =>
+        new Promise<Reply>((resolve) => {
+          release = () => resolve(answer);
+        }),
+    );
     const { order, unmount } = await open();
     await act(async () => fireEvent.press(mineButton()));
     await waitFor(() => expect(server.calls('POST', START)).toHaveLength(1));

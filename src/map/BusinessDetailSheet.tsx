@@ -22,9 +22,7 @@ const START_FALLBACK = 'Failed to start mining';
 const DASH = '—';
 
 type MainButton =
-  | { kind: 'start'; title: string }
-  | { kind: 'here'; title: string }
-  | { kind: 'elsewhere'; title: string };
+  { kind: 'start'; title: string } | { kind: 'here'; title: string } | { kind: 'elsewhere'; title: string };
 
 function mainButton(isActive: boolean, sessionName: string | undefined, businessName: string): MainButton {
   if (!isActive) return { kind: 'start', title: 'Mine Here' };
@@ -115,7 +113,10 @@ export function BusinessDetailSheet({ business, onClose }: BusinessDetailSheetPr
           <View style={styles.side}>
             <View
               testID="detail-tier"
-              style={[styles.tierPill, { borderColor: withAlpha(colour, 0.32), backgroundColor: withAlpha(colour, 0.1) }]}
+              style={[
+                styles.tierPill,
+                { borderColor: withAlpha(colour, 0.32), backgroundColor: withAlpha(colour, 0.1) },
+              ]}
             >
               <Text style={[styles.tierText, { color: colour }]}>{String(business.tier).toUpperCase()}</Text>
             </View>
@@ -215,7 +216,13 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   tileValue: { fontSize: 17, fontWeight: '700', color: tokens.text, fontVariant: ['tabular-nums'] },
-  tileLabel: { fontSize: 10, fontWeight: '700', color: tokens.textMuted, textTransform: 'uppercase', letterSpacing: 0.8 },
+  tileLabel: {
+    fontSize: 10,
+    fontWeight: '700',
+    color: tokens.textMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+  },
   actions: { flexDirection: 'row', gap: 10 },
   mainButton: { flex: 1 },
   hint: { textAlign: 'center', fontSize: 12, color: tokens.textMuted },

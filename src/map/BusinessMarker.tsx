@@ -61,9 +61,7 @@ function BusinessMarkerView({ business, onPress }: BusinessMarkerProps) {
             )}
           </View>
         </View>
-        <View
-          style={[styles.tail, { borderTopColor: colour, marginTop: -(GLOW / 2) - 1 }]}
-        />
+        <View style={[styles.tail, { borderTopColor: colour, marginTop: -(GLOW / 2) - 1 }]} />
       </View>
     </map.Marker>
   );

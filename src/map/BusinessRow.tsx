@@ -17,7 +17,13 @@ export type BusinessRowProps = {
 };
 
 /** The favourite star of a row or of the detail sheet. */
-export function FavoriteStar({ on, size, hitSlop, onPress, testID }: {
+export function FavoriteStar({
+  on,
+  size,
+  hitSlop,
+  onPress,
+  testID,
+}: {
   on: boolean;
   size: number;
   hitSlop: number;

@@ -34,7 +34,10 @@ const biz = (id: string, over: Partial<Business> = {}): Business =>
 // Far enough apart to stay single pins at a 0.016 view.
 const GOLD = biz('g', { tier: 'gold', latitude: 36.331, longitude: -119.641, distance: 600 });
 const BRONZE = biz('b', { latitude: 36.323, longitude: -119.65, distance: 800 });
-const PAIR = [biz('p1', { latitude: 36.3401, longitude: -119.6301 }), biz('p2', { latitude: 36.3402, longitude: -119.6302 })];
+const PAIR = [
+  biz('p1', { latitude: 36.3401, longitude: -119.6301 }),
+  biz('p2', { latitude: 36.3402, longitude: -119.6302 }),
+];
 
 const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -101,7 +104,11 @@ describe('camera', () => {
     expect(fakeMap.calls[0]).toEqual({ kind: 'animateToRegion', region: region(0.016), durationMs: 600 });
     expect(fakeMap.calls[1]).toEqual({
       kind: 'fitToCoordinates',
-      coordinates: [HERE, { latitude: GOLD.latitude, longitude: GOLD.longitude }, { latitude: BRONZE.latitude, longitude: BRONZE.longitude }],
+      coordinates: [
+        HERE,
+        { latitude: GOLD.latitude, longitude: GOLD.longitude },
+        { latitude: BRONZE.latitude, longitude: BRONZE.longitude },
+      ],
       edgePadding: { top: 150, right: 70, bottom: 260, left: 70 },
       animated: true,
     });
@@ -138,8 +145,14 @@ describe('camera', () => {
     });
     expect(fakeBottomSheet.moves).toEqual(['snap 0']);
     expect(await screen.findByTestId('business-detail-sheet')).toBeTruthy();
-    expect(screen.getByTestId('geofence-g').props).toMatchObject({ strokeWidth: 2.5, fillColor: 'rgba(30, 64, 175, 0.16)' });
-    expect(screen.getByTestId('geofence-b').props).toMatchObject({ strokeWidth: 1.5, fillColor: 'rgba(30, 64, 175, 0.07)' });
+    expect(screen.getByTestId('geofence-g').props).toMatchObject({
+      strokeWidth: 2.5,
+      fillColor: 'rgba(30, 64, 175, 0.16)',
+    });
+    expect(screen.getByTestId('geofence-b').props).toMatchObject({
+      strokeWidth: 1.5,
+      fillColor: 'rgba(30, 64, 175, 0.07)',
+    });
     fireEvent.press(screen.getByTestId('business-detail-backdrop'));
     expect(screen.queryByTestId('business-detail-sheet')).toBeNull();
   });
@@ -153,20 +166,29 @@ describe('camera', () => {
     const bubble = await screen.findByTestId(/^cluster-marker-c-.*-2$/);
     expect(screen.queryByTestId('geofence-p1')).toBeNull();
     fireEvent.press(bubble);
-    const centre = { latitude: (PAIR[0].latitude + PAIR[1].latitude) / 2, longitude: (PAIR[0].longitude + PAIR[1].longitude) / 2 };
-    expect(fakeMap.last()).toMatchObject({ kind: 'animateToRegion', durationMs: 350, region: { latitudeDelta: zoomed, longitudeDelta: zoomed } });
-    expect(fakeMap.last()).toMatchObject({ region: { latitude: expect.closeTo(centre.latitude, 10), longitude: expect.closeTo(centre.longitude, 10) } });
+    const centre = {
+      latitude: (PAIR[0].latitude + PAIR[1].latitude) / 2,
+      longitude: (PAIR[0].longitude + PAIR[1].longitude) / 2,
+    };
+    expect(fakeMap.last()).toMatchObject({
+      kind: 'animateToRegion',
+      durationMs: 350,
+      region: { latitudeDelta: zoomed, longitudeDelta: zoomed },
+    });
+    expect(fakeMap.last()).toMatchObject({
+      region: { latitude: expect.closeTo(centre.latitude, 10), longitude: expect.closeTo(centre.longitude, 10) },
+    });
   });
 
-  it.each([
-    [{ latitude: 36.3275, longitude: -119.6457 }],
-    [{ latitude: 0, longitude: 12 }],
-  ])('the locate button moves to the position %j', async (position) => {
-    fakeLocation.current = { ...position, accuracy: 5, mocked: false };
-    await renderMap();
-    fireEvent.press(screen.getByTestId('map-locate'));
-    expect(fakeMap.last()).toEqual({ kind: 'animateToRegion', region: region(0.02, position), durationMs: 500 });
-  });
+  it.each([[{ latitude: 36.3275, longitude: -119.6457 }], [{ latitude: 0, longitude: 12 }]])(
+    'the locate button moves to the position %j',
+    async (position) => {
+      fakeLocation.current = { ...position, accuracy: 5, mocked: false };
+      await renderMap();
+      fireEvent.press(screen.getByTestId('map-locate'));
+      expect(fakeMap.last()).toEqual({ kind: 'animateToRegion', region: region(0.02, position), durationMs: 500 });
+    },
+  );
 
   it('a business sent from Home opens its card at once, and neither the centring nor the fit takes over', async () => {
     await renderMap({ focusBusiness: GOLD });
@@ -261,11 +283,14 @@ describe('a build without a map key', () => {
     fakeMap.available = false;
     await renderMap(undefined, 'map-unavailable');
     expect(screen.getByText(NOTICE)).toBeTruthy();
-    expect(screen.getByText('This build has no map key, so no map is shown. Search and the list below still work.')).toBeTruthy();
+    expect(
+      screen.getByText('This build has no map key, so no map is shown. Search and the list below still work.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('map-view')).toBeNull();
     expect(fakeMap.initialRegions).toEqual([]);
     // Controls that act on pins or the camera only go with the map.
-    for (const id of ['map-gold-filter', 'map-locate', 'map-empty', 'map-zoom-hint']) expect(screen.queryByTestId(id)).toBeNull();
+    for (const id of ['map-gold-filter', 'map-locate', 'map-empty', 'map-zoom-hint'])
+      expect(screen.queryByTestId(id)).toBeNull();
 
     expect(await header().findByText('Places in view · 4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('business-row-g'));

@@ -17,7 +17,7 @@ import type { ListSheetHandle } from './BusinessListSheet';
 import { BusinessListSheet } from './BusinessListSheet';
 import { BusinessMarker } from './BusinessMarker';
 import type { MapRegion } from './businessQueries';
-import { ALL_CATEGORIES, useBusinessesInView, useBusinessSearch,useNearbyBusinesses  } from './businessQueries';
+import { ALL_CATEGORIES, useBusinessesInView, useBusinessSearch, useNearbyBusinesses } from './businessQueries';
 import { CategoryFilter } from './CategoryFilter';
 import type { BusinessCluster } from './clustering';
 import { clusterBusinesses, isPremiumTier } from './clustering';
@@ -93,7 +93,13 @@ export function MapScreen({ route }: MainTabScreenProps<'Map'>) {
     userLng: lng || null,
     enabled: area !== null,
   });
-  const search = useBusinessSearch({ query, category, userLat: lat || null, userLng: lng || null, minChars: MIN_SEARCH_CHARS });
+  const search = useBusinessSearch({
+    query,
+    category,
+    userLat: lat || null,
+    userLng: lng || null,
+    minChars: MIN_SEARCH_CHARS,
+  });
 
   useEffect(() => {
     keyValueStore
@@ -351,7 +357,9 @@ function NoMapNotice() {
       <View style={styles.noMapCard}>
         <Icon name="map-marker-off-outline" size={28} color={tokens.textSec} />
         <Text style={styles.noMapTitle}>No map in this build</Text>
-        <Text style={styles.noMapText}>This build has no map key, so no map is shown. Search and the list below still work.</Text>
+        <Text style={styles.noMapText}>
+          This build has no map key, so no map is shown. Search and the list below still work.
+        </Text>
       </View>
     </View>
   );
@@ -362,7 +370,18 @@ const styles = StyleSheet.create({
   locatingText: { fontSize: 15, color: tokens.textSec },
   root: { flex: 1, backgroundColor: tokens.mapBg },
   // Centred in the space between the chips and the list sheet's peek.
-  noMap: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingTop: 120, paddingBottom: 160 },
+  noMap: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingTop: 120,
+    paddingBottom: 160,
+  },
   noMapCard: {
     alignItems: 'center',
     gap: 8,

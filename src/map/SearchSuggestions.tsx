@@ -43,11 +43,7 @@ export function SearchSuggestions({
             </View>
             {recentSearches.map((term) => (
               <View key={term} style={styles.recentRow}>
-                <Pressable
-                  accessibilityRole="button"
-                  style={styles.recentTerm}
-                  onPress={() => onPickRecent(term)}
-                >
+                <Pressable accessibilityRole="button" style={styles.recentTerm} onPress={() => onPickRecent(term)}>
                   <Icon name="history" size={18} color={tokens.textMuted} />
                   <Text style={styles.term} numberOfLines={1}>
                     {term}

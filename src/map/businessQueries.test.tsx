@@ -62,7 +62,6 @@ describe('viewport helpers', () => {
       nelng: 180.1,
     });
   });
-
 });
 
 describe('useBusinessesInView', () => {
@@ -90,7 +89,12 @@ describe('useBusinessesInView', () => {
     });
     await waitFor(() => expect(result.current.data?.businesses).toEqual([cafe]));
 
-    rerender({ region: { ...first, latitude: first.latitude + 0.00001 }, category: undefined, userLat: 36.31, userLng: -119.61 });
+    rerender({
+      region: { ...first, latitude: first.latitude + 0.00001 },
+      category: undefined,
+      userLat: 36.31,
+      userLng: -119.61,
+    });
     await new Promise((r) => setTimeout(r, 50));
     expect(result.current.data?.businesses).toEqual([cafe]);
 

@@ -124,13 +124,7 @@ export type BusinessesInViewOptions = {
   enabled?: boolean;
 };
 
-export function useBusinessesInView({
-  region,
-  category,
-  userLat,
-  userLng,
-  enabled = true,
-}: BusinessesInViewOptions) {
+export function useBusinessesInView({ region, category, userLat, userLng, enabled = true }: BusinessesInViewOptions) {
   const box = regionToBbox(region);
   const minTier = tierFloorForRegion(region);
   const filter = categoryParam(category);
@@ -170,13 +164,7 @@ export type BusinessSearchOptions = {
   minChars?: number;
 };
 
-export function useBusinessSearch({
-  query,
-  category,
-  userLat,
-  userLng,
-  minChars = 2,
-}: BusinessSearchOptions) {
+export function useBusinessSearch({ query, category, userLat, userLng, minChars = 2 }: BusinessSearchOptions) {
   const q = useDebounced(query, SEARCH_DEBOUNCE_MS).trim();
   const filter = categoryParam(category);
   const withPosition = isCoordinate(userLat) && isCoordinate(userLng);

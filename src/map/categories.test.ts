@@ -1,10 +1,7 @@
 import { BUSINESS_CATEGORIES, BUSINESS_CATEGORY_KEYS, FALLBACK_CATEGORY, getCategory } from '@contract/categories';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import {
-  categoriesByGroup,
-  iconForCategory,
-} from './categories';
+import { categoriesByGroup, iconForCategory } from './categories';
 
 describe('category catalog', () => {
   it('holds 65 rows whose glyphs all exist in the icon font', () => {

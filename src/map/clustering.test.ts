@@ -99,7 +99,7 @@ describe('marker looks by tier', () => {
   });
 });
 
-describe('the demo backend\'s seeded map', () => {
+describe("the demo backend's seeded map", () => {
   it('leaves each business alone at the close zoom of a selected one', () => {
     const businesses = generateBusinesses(1);
     // The span the map's camera moves to when a business is selected.
@@ -107,12 +107,19 @@ describe('the demo backend\'s seeded map', () => {
     // The phone of the browser tests; the web map widens the region to the view's shape.
     const phone = { width: 390, height: 844 };
     const regions = (b: Business): MapRegion[] => {
-      const square = { latitude: b.latitude, longitude: b.longitude, latitudeDelta: SELECTED_DELTA, longitudeDelta: SELECTED_DELTA };
+      const square = {
+        latitude: b.latitude,
+        longitude: b.longitude,
+        latitudeDelta: SELECTED_DELTA,
+        longitudeDelta: SELECTED_DELTA,
+      };
       const fitted = (SELECTED_DELTA * Math.cos((b.latitude * Math.PI) / 180) * phone.height) / phone.width;
       return [square, { ...square, latitudeDelta: Math.max(fitted, SELECTED_DELTA) }];
     };
     const crowded = businesses.filter((b) =>
-      regions(b).some((region) => clusterBusinesses(businesses, region, phone).find((c) => c.items.includes(b))!.items.length > 1),
+      regions(b).some(
+        (region) => clusterBusinesses(businesses, region, phone).find((c) => c.items.includes(b))!.items.length > 1,
+      ),
     );
     expect(crowded.map((b) => b.id)).toEqual([]);
   });

@@ -14,11 +14,8 @@ const biz = (id: string, tier = 'bronze', distance?: number, name = id): Busines
   ...(distance === undefined ? {} : { distance }),
 });
 
-const viewport = (
-  viewportResults: Business[],
-  favoriteIds: string[] = [],
-  recentIds: string[] = [],
-) => buildSections({ viewportResults, searchResults: [], searchMode: false, favoriteIds, recentIds });
+const viewport = (viewportResults: Business[], favoriteIds: string[] = [], recentIds: string[] = []) =>
+  buildSections({ viewportResults, searchResults: [], searchMode: false, favoriteIds, recentIds });
 
 const titled = (sections: ReturnType<typeof buildSections>) =>
   Object.fromEntries(sections.map((s) => [s.title, s.items.map((b) => b.id)]));
@@ -48,7 +45,11 @@ describe('list sections', () => {
   it('does not count a favourite towards the five recents', () => {
     const list = ['fav', 'a', 'b', 'c', 'd', 'e'].map((id) => biz(id));
     expect(titled(viewport(list, ['fav'], ['fav', 'a', 'b', 'c', 'd', 'e']))['Recently visited']).toEqual([
-      'a', 'b', 'c', 'd', 'e',
+      'a',
+      'b',
+      'c',
+      'd',
+      'e',
     ]);
   });
 

@@ -7,8 +7,7 @@ import type { BusinessId } from './localLists';
 export type ListSection = { title: string; items: Business[] };
 
 export type ListItem =
-  | { kind: 'header'; key: string; title: string }
-  | { kind: 'row'; key: string; business: Business };
+  { kind: 'header'; key: string; title: string } | { kind: 'row'; key: string; business: Business };
 
 const RECENT_SECTION_SIZE = 5;
 

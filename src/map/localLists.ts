@@ -115,13 +115,10 @@ function createLocalList<T>(key: string, fromStored: (entries: unknown[]) => T[]
   };
 }
 
-const isId = (entry: unknown): entry is BusinessId =>
-  typeof entry === 'string' || typeof entry === 'number';
+const isId = (entry: unknown): entry is BusinessId => typeof entry === 'string' || typeof entry === 'number';
 const isText = (entry: unknown): entry is string => typeof entry === 'string';
 
-const favoritesList = createLocalList<BusinessId>(LIST_KEYS.favorites, (entries) => [
-  ...new Set(entries.filter(isId)),
-]);
+const favoritesList = createLocalList<BusinessId>(LIST_KEYS.favorites, (entries) => [...new Set(entries.filter(isId))]);
 const recentList = createLocalList<BusinessId>(LIST_KEYS.recentBusinesses, (entries) =>
   entries.filter(isId).slice(0, RECENT_BUSINESSES_LIMIT),
 );

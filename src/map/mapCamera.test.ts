@@ -1,13 +1,7 @@
 import type { Business } from '@contract/wire';
 
 import type { MapRegion } from './businessQueries';
-import {
-  clusterZoomRegion,
-  emptyBadgeText,
-  fitCoordinates,
-  initialRegionFor,
-  showsZoomHint,
-} from './mapCamera';
+import { clusterZoomRegion, emptyBadgeText, fitCoordinates, initialRegionFor, showsZoomHint } from './mapCamera';
 
 const here = { latitude: 36.3275, longitude: -119.6457 };
 const at = (distance: number | undefined, i: number): Business => ({
@@ -33,7 +27,9 @@ describe('one-time fit', () => {
     const rows = distances.map(at);
     const coordinates = fitCoordinates(here, rows);
     expect(coordinates?.[0]).toEqual(here);
-    expect(coordinates?.slice(1)).toEqual(rows.slice(0, kept).map(({ latitude, longitude }) => ({ latitude, longitude })));
+    expect(coordinates?.slice(1)).toEqual(
+      rows.slice(0, kept).map(({ latitude, longitude }) => ({ latitude, longitude })),
+    );
   });
 
   it('waits while there are no nearby businesses', () => {
@@ -43,8 +39,16 @@ describe('one-time fit', () => {
 
 describe('camera targets', () => {
   it.each([
-    [null, { latitude: 0, longitude: 0 }, { latitude: 36.3275, longitude: -119.6457, latitudeDelta: 0.04, longitudeDelta: 0.04 }],
-    [null, { latitude: 40, longitude: -100 }, { latitude: 40, longitude: -100, latitudeDelta: 0.04, longitudeDelta: 0.04 }],
+    [
+      null,
+      { latitude: 0, longitude: 0 },
+      { latitude: 36.3275, longitude: -119.6457, latitudeDelta: 0.04, longitudeDelta: 0.04 },
+    ],
+    [
+      null,
+      { latitude: 40, longitude: -100 },
+      { latitude: 40, longitude: -100, latitudeDelta: 0.04, longitudeDelta: 0.04 },
+    ],
     [region(0.5), { latitude: 40, longitude: -100 }, region(0.5)],
   ])('the map view starts from region %j and position %j on %j', (state, position, expected) => {
     expect(initialRegionFor(state, position)).toEqual(expected);
@@ -56,7 +60,12 @@ describe('camera targets', () => {
     [0.001, 0.002],
   ])('a cluster tap at delta %p zooms to %p', (delta, zoomed) => {
     const cluster = { id: 'c', latitude: 1, longitude: 2, items: [], topTier: 'gold' };
-    expect(clusterZoomRegion(cluster, region(delta))).toEqual({ latitude: 1, longitude: 2, latitudeDelta: zoomed, longitudeDelta: zoomed });
+    expect(clusterZoomRegion(cluster, region(delta))).toEqual({
+      latitude: 1,
+      longitude: 2,
+      latitudeDelta: zoomed,
+      longitudeDelta: zoomed,
+    });
   });
 });
 

@@ -12,7 +12,8 @@ import { makeBusiness } from './testBusinesses';
 
 beforeAll(() => loadIconFont());
 
-const business = (over: Partial<Business> = {}): Business => makeBusiness('b1', { tier: 'gold', isVerified: true, ...over });
+const business = (over: Partial<Business> = {}): Business =>
+  makeBusiness('b1', { tier: 'gold', isVerified: true, ...over });
 
 const cluster = (n: number, topTier = 'gold'): BusinessCluster => ({
   id: `c-1:2-${n}`,
@@ -34,18 +35,21 @@ describe('BusinessMarker', () => {
     ['enterprise', false, 'ENTERPRISE tier', 2, true, false],
     ['bronze', true, 'BRONZE tier', 1, false, false],
     ['free', true, 'FREE tier', 1, false, false],
-  ])('a %s business (verified %p) reads %s, order %p, glow %p, badge %p', (tier, isVerified, description, z, glow, badge) => {
-    render(<BusinessMarker business={business({ tier, isVerified })} onPress={() => {}} />);
-    const marker = screen.getByTestId('business-marker-b1');
-    expect(marker.props).toMatchObject({
-      description,
-      zIndex: z,
-      anchor: { x: 0.5, y: 1 },
-      coordinate: { latitude: 36.3275, longitude: -119.6457 },
-    });
-    expect(screen.queryByTestId('marker-glow') !== null).toBe(glow);
-    expect(screen.queryByTestId('marker-verified') !== null).toBe(badge);
-  });
+  ])(
+    'a %s business (verified %p) reads %s, order %p, glow %p, badge %p',
+    (tier, isVerified, description, z, glow, badge) => {
+      render(<BusinessMarker business={business({ tier, isVerified })} onPress={() => {}} />);
+      const marker = screen.getByTestId('business-marker-b1');
+      expect(marker.props).toMatchObject({
+        description,
+        zIndex: z,
+        anchor: { x: 0.5, y: 1 },
+        coordinate: { latitude: 36.3275, longitude: -119.6457 },
+      });
+      expect(screen.queryByTestId('marker-glow') !== null).toBe(glow);
+      expect(screen.queryByTestId('marker-verified') !== null).toBe(badge);
+    },
+  );
 
   it('draws an unknown tier as a 38-point pin in the primary colour', () => {
     render(<BusinessMarker business={business({ tier: 'free' })} onPress={() => {}} />);

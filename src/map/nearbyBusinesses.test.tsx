@@ -13,7 +13,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => server.reset());
 
-const CAFE = { id: 'b-1', name: 'Cafe', category: 'cafe', tier: 'gold', latitude: 1, longitude: 2, address: 'x', isVerified: true };
+const CAFE = {
+  id: 'b-1',
+  name: 'Cafe',
+  category: 'cafe',
+  tier: 'gold',
+  latitude: 1,
+  longitude: 2,
+  address: 'x',
+  isVerified: true,
+};
 
 function render(lat: number, lng: number, radius?: number, category?: string) {
   const client = makeQueryClient();
@@ -38,7 +47,10 @@ describe('useNearbyBusinesses', () => {
     server.on('GET', '/api/v1/businesses/nearby', { body: { success: true, data: {} } });
     const { result } = render(1, 2, 500, 'bakery');
     await waitFor(() => expect(result.current.data).toEqual({ businesses: [] }));
-    expect(server.calls('GET', '/api/v1/businesses/nearby')[0].query).toMatchObject({ radius: '500', category: 'bakery' });
+    expect(server.calls('GET', '/api/v1/businesses/nearby')[0].query).toMatchObject({
+      radius: '500',
+      category: 'bakery',
+    });
     expect(nearbyKeys.at(1, 2, 500, 'bakery')).toEqual(['businesses', 'nearby', 1, 2, 500, 'bakery']);
   });
 

@@ -31,7 +31,13 @@ describe('CategoryFilter', () => {
 });
 
 describe('SearchBar', () => {
-  const props = () => ({ onChangeText: jest.fn(), onFocus: jest.fn(), onBlur: jest.fn(), onSubmit: jest.fn(), onClear: jest.fn() });
+  const props = () => ({
+    onChangeText: jest.fn(),
+    onFocus: jest.fn(),
+    onBlur: jest.fn(),
+    onSubmit: jest.fn(),
+    onClear: jest.fn(),
+  });
 
   it('shows the clear control only with text; a tap empties the text, then calls onClear', () => {
     const handlers = props();
@@ -82,11 +88,24 @@ describe('SearchSuggestions', () => {
 
   it('shows only the categories without recent searches', () => {
     render(
-      <SearchSuggestions recentSearches={[]} onPickRecent={jest.fn()} onRemoveRecent={jest.fn()} onClearRecent={jest.fn()} onPickCategory={jest.fn()} />,
+      <SearchSuggestions
+        recentSearches={[]}
+        onPickRecent={jest.fn()}
+        onRemoveRecent={jest.fn()}
+        onClearRecent={jest.fn()}
+        onPickCategory={jest.fn()}
+      />,
     );
     expect(screen.queryByText('Recent searches')).toBeNull();
     expect(screen.getByText('Browse by category')).not.toHaveStyle({ marginTop: 16 });
-    for (const label of ['Restaurant', 'Cafe / Coffee', 'Grocery / Duka', 'Retail / Shop', 'Gym / Fitness', 'Pharmacy']) {
+    for (const label of [
+      'Restaurant',
+      'Cafe / Coffee',
+      'Grocery / Duka',
+      'Retail / Shop',
+      'Gym / Fitness',
+      'Pharmacy',
+    ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
   });
@@ -105,7 +124,14 @@ describe('BusinessRow', () => {
   it('a tap on the star toggles the favourite without selecting the row', () => {
     const onPress = jest.fn();
     const onToggleFavorite = jest.fn();
-    render(<BusinessRow business={biz('a', { tier: 'gold', isVerified: true })} isFavorite onPress={onPress} onToggleFavorite={onToggleFavorite} />);
+    render(
+      <BusinessRow
+        business={biz('a', { tier: 'gold', isVerified: true })}
+        isFavorite
+        onPress={onPress}
+        onToggleFavorite={onToggleFavorite}
+      />,
+    );
     expect(screen.getByText('GOLD')).toHaveStyle({ color: tokens.tierGold });
     fireEvent.press(screen.getByTestId('favorite-a'));
     expect(onToggleFavorite).toHaveBeenCalledTimes(1);
@@ -157,7 +183,14 @@ describe('BusinessListSheet', () => {
     const onSelect = jest.fn();
     const onToggleFavorite = jest.fn();
     const found = [biz('s1'), biz('s2')];
-    sheet({ searchMode: true, searchResults: found, viewportResults: [biz('v')], favoriteIds: ['s2'], onSelect, onToggleFavorite });
+    sheet({
+      searchMode: true,
+      searchResults: found,
+      viewportResults: [biz('v')],
+      favoriteIds: ['s2'],
+      onSelect,
+      onToggleFavorite,
+    });
     expect(screen.getByText('Search results · 2')).toBeTruthy();
     expect(screen.getByText('Results')).toBeTruthy();
     expect(screen.queryByText('Spot v')).toBeNull();

@@ -19,11 +19,7 @@ export function createMemoryStore(): KeyValueStore {
 
 function usable(store: unknown): store is KeyValueStore {
   const s = store as Partial<KeyValueStore> | null | undefined;
-  return (
-    typeof s?.getItem === 'function' &&
-    typeof s.setItem === 'function' &&
-    typeof s.removeItem === 'function'
-  );
+  return typeof s?.getItem === 'function' && typeof s.setItem === 'function' && typeof s.removeItem === 'function';
 }
 
 function openPlatformStore(): KeyValueStore | null {

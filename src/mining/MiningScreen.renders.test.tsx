@@ -35,12 +35,12 @@ const backend = setupTestServer();
 beforeEach(() => {
   useMiningFakeTimers();
   jest.setSystemTime(Date.parse('2030-01-01T10:20:00.000Z'));
+  backend.server.on('GET', '/api/v1/mining/active', ok(ACTIVE_SESSION));
   backend.server.on(
-    'GET',
-    '/api/v1/mining/active',
-    ok(ACTIVE_SESSION),
+    'POST',
+    '/api/v1/mining/heartbeat',
+    ok({ coinsEarned: 3.15, elapsedMinutes: 21, status: 'active' }),
   );
-  backend.server.on('POST', '/api/v1/mining/heartbeat', ok({ coinsEarned: 3.15, elapsedMinutes: 21, status: 'active' }));
 });
 afterEach(() => jest.useRealTimers());
 

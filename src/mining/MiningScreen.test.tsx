@@ -15,16 +15,29 @@ const STOPPED = {
   coinsEarned: 9000,
   baseCoins: 3,
   elapsedMinutes: 20,
-  bonuses: { subscription: 1, business: 1.5, streak: 1.1, firstOfDay: 1.2, newBusiness: 1, crit: 2, total: 3.96, capped: false, flags: { isCrit: true } },
+  bonuses: {
+    subscription: 1,
+    business: 1.5,
+    streak: 1.1,
+    firstOfDay: 1.2,
+    newBusiness: 1,
+    crit: 2,
+    total: 3.96,
+    capped: false,
+    flags: { isCrit: true },
+  },
   streak: { isFirstMiningOfDay: true, current: 5, previous: 4, freezeConsumed: true, reset: false },
   cappedByLocation: false,
 };
 
-
 beforeEach(() => {
   useMiningFakeTimers();
   jest.setSystemTime(NOW);
-  backend.server.on('GET', '/api/v1/mining/streak', ok({ state: 'never', streakDays: 0, multiplier: 1, longestStreak: 0, freezesAvailable: 0 }));
+  backend.server.on(
+    'GET',
+    '/api/v1/mining/streak',
+    ok({ state: 'never', streakDays: 0, multiplier: 1, longestStreak: 0, freezesAvailable: 0 }),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -78,8 +91,19 @@ describe('MiningScreen', () => {
   });
 
   it('reads figures sent as text as numbers, in the session and in its heartbeats', async () => {
-    backend.server.on('POST', HB_PATH, ok({ coinsEarned: '12.5', elapsedMinutes: '21', status: 'active', dailyCapRemaining: '27.5' }));
-    await openLive({ ...ACTIVE, miningRate: '0.15', coinsEarned: '3', elapsedMinutes: '20', dailyCap: '40', dailyCapRemaining: '37' });
+    backend.server.on(
+      'POST',
+      HB_PATH,
+      ok({ coinsEarned: '12.5', elapsedMinutes: '21', status: 'active', dailyCapRemaining: '27.5' }),
+    );
+    await openLive({
+      ...ACTIVE,
+      miningRate: '0.15',
+      coinsEarned: '3',
+      elapsedMinutes: '20',
+      dailyCap: '40',
+      dailyCapRemaining: '37',
+    });
     expect(screen.getByText('0.15 KT/min · 1,000 KT = $1')).toBeTruthy();
     expect(screen.getByText('37.0')).toBeTruthy();
     expect(screen.getByText('of 40 KT')).toBeTruthy();
@@ -93,8 +117,24 @@ describe('MiningScreen', () => {
   });
 
   it.each([
-    ['no rate and no figures', { miningRate: undefined, coinsEarned: undefined, elapsedMinutes: undefined, dailyCap: undefined, dailyCapRemaining: undefined }, '50.0', 'of 50 KT'],
-    ['figures in words', { miningRate: 'fast', coinsEarned: 'some', dailyCap: 'lots', dailyCapRemaining: 'few' }, '50.0', 'of 50 KT'],
+    [
+      'no rate and no figures',
+      {
+        miningRate: undefined,
+        coinsEarned: undefined,
+        elapsedMinutes: undefined,
+        dailyCap: undefined,
+        dailyCapRemaining: undefined,
+      },
+      '50.0',
+      'of 50 KT',
+    ],
+    [
+      'figures in words',
+      { miningRate: 'fast', coinsEarned: 'some', dailyCap: 'lots', dailyCapRemaining: 'few' },
+      '50.0',
+      'of 50 KT',
+    ],
   ])('leaves out what it cannot read: %s', async (_name, patch, left, cap) => {
     await openLive({ ...ACTIVE, ...patch });
     expect(screen.getByText('1,000 KT = $1')).toBeTruthy();
@@ -106,12 +146,21 @@ describe('MiningScreen', () => {
   });
 
   it('shows the cap banner and a cap of 50 when the record names none', async () => {
-    await openLive({ ...ACTIVE, dailyCap: undefined, dailyCapRemaining: undefined, coinsEarned: 12, capped: true, elapsedMinutes: 0 });
+    await openLive({
+      ...ACTIVE,
+      dailyCap: undefined,
+      dailyCapRemaining: undefined,
+      coinsEarned: 12,
+      capped: true,
+      elapsedMinutes: 0,
+    });
     expect(screen.getByText('38.0')).toBeTruthy();
     expect(screen.getByText('of 50 KT')).toBeTruthy();
     expect(screen.getByText('Daily cap reached at this spot')).toBeTruthy();
     expect(
-      screen.getByText("You've earned the max of 50 KT Points here today. Stop now to collect — extra time won't add more."),
+      screen.getByText(
+        "You've earned the max of 50 KT Points here today. Stop now to collect — extra time won't add more.",
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Mine for at least 1 minute to earn KT Points')).toBeTruthy();
   });

@@ -77,8 +77,7 @@ function IdleView({ onOpenMap }: { onOpenMap: () => void }) {
         <Icon name="pickaxe" size={56} color={tokens.primary} />
         <Text style={styles.title}>No active session</Text>
         <Text style={styles.hint}>
-          Tap a business on the map to start mining. Stay inside the geofence and your KT Points tick up
-          in real time.
+          Tap a business on the map to start mining. Stay inside the geofence and your KT Points tick up in real time.
         </Text>
         <Button
           testID="mining-open-map"
@@ -129,7 +128,10 @@ function CompletedView({ session }: { session: MiningSession }) {
               <View key={row.label} style={styles.row}>
                 <Text
                   testID="breakdown-label"
-                  style={[styles.rowLabel, { color: row.earn ? tokens.earn : row.muted ? tokens.textMuted : tokens.textSec }]}
+                  style={[
+                    styles.rowLabel,
+                    { color: row.earn ? tokens.earn : row.muted ? tokens.textMuted : tokens.textSec },
+                  ]}
                 >
                   {row.label}
                 </Text>
@@ -190,9 +192,7 @@ function LiveView({ session, isActive, loading, error, onStop }: LiveViewProps) 
         <Text numberOfLines={1} style={styles.businessName}>
           {session.businessName}
         </Text>
-        <View
-          style={[styles.badge, { borderColor: withAlpha(tint, 0.32), backgroundColor: withAlpha(tint, 0.1) }]}
-        >
+        <View style={[styles.badge, { borderColor: withAlpha(tint, 0.32), backgroundColor: withAlpha(tint, 0.1) }]}>
           <Text style={[styles.badgeText, { color: tint }]}>{tierText}</Text>
         </View>
       </View>
@@ -250,7 +250,17 @@ function LiveView({ session, isActive, loading, error, onStop }: LiveViewProps) 
   );
 }
 
-function StripCell({ label, value, colour, beneath }: { label: string; value: string; colour: string; beneath: string }) {
+function StripCell({
+  label,
+  value,
+  colour,
+  beneath,
+}: {
+  label: string;
+  value: string;
+  colour: string;
+  beneath: string;
+}) {
   return (
     <View style={styles.cell}>
       <Text style={styles.cellLabel}>{label}</Text>

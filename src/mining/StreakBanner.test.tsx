@@ -11,7 +11,6 @@ import { answerStreak, makeQueryClient, queryWrapper, settle, STREAK_PATH } from
 const backend = setupTestServer();
 const STREAK = STREAK_PATH;
 
-
 const answer = (status: Partial<StreakStatus> | Record<string, unknown> = {}) => answerStreak(backend.server, status);
 
 function renderBanner(onPress?: () => void) {
@@ -24,16 +23,66 @@ const texts = () => screen.UNSAFE_root.findAllByType('Text' as never).map((t) =>
 
 describe('StreakBanner', () => {
   it.each([
-    ['broken', { state: 'broken', streakDays: 0, freezesAvailable: 0 }, 'red', ['Streak broken', 'Start a new streak by mining today']],
-    ['at risk with hours', { state: 'at_risk', streakDays: 4, hoursUntilReset: 5.5, freezesAvailable: 1 }, 'amber', ['🔥 4-day streak — mine today!', 'Less than 5.5h left to keep it going', '❄ 1 streak freeze available']],
-    ['at risk without hours', { state: 'at_risk', streakDays: 4, hoursUntilReset: null }, 'amber', ['🔥 4-day streak — mine today!', 'Mine today to keep your streak alive', '❄ 2 streak freezes available']],
-    ['mined today', { multiplier: 1 }, 'green', ['🔥 5-day streak · 1.00× bonus', 'Reach 7 days for 1.25×', '❄ 2 streak freezes available']],
-    ['without a next tier', { nextTier: null, freezesAvailable: 0 }, 'green', ['🔥 5-day streak · 1.10× bonus', 'Longest: 9 days']],
-    ['an unknown state', { state: 'frozen_solid', freezesAvailable: 0 }, 'green', ['🔥 5-day streak · 1.10× bonus', 'Reach 7 days for 1.25×']],
-    ['no multipliers at all', { multiplier: undefined, nextTier: { days: 7 }, freezesAvailable: 0 }, 'green', ['🔥 5-day streak', 'Longest: 9 days']],
-    ['figures sent as text', { streakDays: '5', multiplier: '1.5', nextTier: { days: '7', multiplier: '2' }, freezesAvailable: '1' }, 'green', ['🔥 5-day streak · 1.50× bonus', 'Reach 7 days for 2.00×', '❄ 1 streak freeze available']],
-    ['at risk without its days', { state: 'at_risk', streakDays: undefined, hoursUntilReset: 3 }, 'amber', ['Less than 3h left to keep it going', '❄ 2 streak freezes available']],
-    ['no days and no longest streak', { streakDays: undefined, longestStreak: undefined, nextTier: null }, 'green', ['❄ 2 streak freezes available']],
+    [
+      'broken',
+      { state: 'broken', streakDays: 0, freezesAvailable: 0 },
+      'red',
+      ['Streak broken', 'Start a new streak by mining today'],
+    ],
+    [
+      'at risk with hours',
+      { state: 'at_risk', streakDays: 4, hoursUntilReset: 5.5, freezesAvailable: 1 },
+      'amber',
+      ['🔥 4-day streak — mine today!', 'Less than 5.5h left to keep it going', '❄ 1 streak freeze available'],
+    ],
+    [
+      'at risk without hours',
+      { state: 'at_risk', streakDays: 4, hoursUntilReset: null },
+      'amber',
+      ['🔥 4-day streak — mine today!', 'Mine today to keep your streak alive', '❄ 2 streak freezes available'],
+    ],
+    [
+      'mined today',
+      { multiplier: 1 },
+      'green',
+      ['🔥 5-day streak · 1.00× bonus', 'Reach 7 days for 1.25×', '❄ 2 streak freezes available'],
+    ],
+    [
+      'without a next tier',
+      { nextTier: null, freezesAvailable: 0 },
+      'green',
+      ['🔥 5-day streak · 1.10× bonus', 'Longest: 9 days'],
+    ],
+    [
+      'an unknown state',
+      { state: 'frozen_solid', freezesAvailable: 0 },
+      'green',
+      ['🔥 5-day streak · 1.10× bonus', 'Reach 7 days for 1.25×'],
+    ],
+    [
+      'no multipliers at all',
+      { multiplier: undefined, nextTier: { days: 7 }, freezesAvailable: 0 },
+      'green',
+      ['🔥 5-day streak', 'Longest: 9 days'],
+    ],
+    [
+      'figures sent as text',
+      { streakDays: '5', multiplier: '1.5', nextTier: { days: '7', multiplier: '2' }, freezesAvailable: '1' },
+      'green',
+      ['🔥 5-day streak · 1.50× bonus', 'Reach 7 days for 2.00×', '❄ 1 streak freeze available'],
+    ],
+    [
+      'at risk without its days',
+      { state: 'at_risk', streakDays: undefined, hoursUntilReset: 3 },
+      'amber',
+      ['Less than 3h left to keep it going', '❄ 2 streak freezes available'],
+    ],
+    [
+      'no days and no longest streak',
+      { streakDays: undefined, longestStreak: undefined, nextTier: null },
+      'green',
+      ['❄ 2 streak freezes available'],
+    ],
     ['days in words', { streakDays: 'five', longestStreak: null, nextTier: null, freezesAvailable: 'none' }, null, []],
   ] as const)('shows %s', async (_label, status, tone, lines) => {
     answer(status);

@@ -10,7 +10,6 @@ import { answerStreak, gate, makeQueryClient, queryWrapper, STREAK_PATH } from '
 const backend = setupTestServer();
 const STREAK = STREAK_PATH;
 
-
 const answer = (status: Partial<StreakStatus> | Record<string, unknown> = {}) => answerStreak(backend.server, status);
 const failing = () => backend.server.on('GET', STREAK, { status: 500, body: { success: false, error: 'down' } });
 
@@ -38,7 +37,13 @@ describe('StreakScreen', () => {
     [
       'broken',
       { state: 'broken', streakDays: 0, freezesAvailable: 0 },
-      { pill: 'Broken — start fresh today', start: true, unit: 'days', progress: '3 days to Day 3 (25 KT)', percent: '0%' },
+      {
+        pill: 'Broken — start fresh today',
+        start: true,
+        unit: 'days',
+        progress: '3 days to Day 3 (25 KT)',
+        percent: '0%',
+      },
       ['3:next', '7:ahead', '14:ahead', '30:ahead', '100:ahead'],
     ],
     [
@@ -88,7 +93,13 @@ describe('StreakScreen', () => {
     answer({ freezesAvailable: 3 });
     renderScreen();
     await screen.findByTestId('streak-hero');
-    for (const [usd, kt] of [['+$0.03', '25 KT'], ['+$0.10', '100 KT'], ['+$0.25', '250 KT'], ['+$1.00', '1,000 KT'], ['+$5.00', '5,000 KT']]) {
+    for (const [usd, kt] of [
+      ['+$0.03', '25 KT'],
+      ['+$0.10', '100 KT'],
+      ['+$0.25', '250 KT'],
+      ['+$1.00', '1,000 KT'],
+      ['+$5.00', '5,000 KT'],
+    ]) {
       expect(screen.getByText(usd)).toBeTruthy();
       expect(screen.getAllByText(kt).length).toBeGreaterThan(0);
     }

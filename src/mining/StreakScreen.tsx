@@ -41,9 +41,7 @@ export function StreakScreen({ navigation }: RootStackScreenProps<'Streak'>) {
       <ScrollView
         testID="streak-scroll"
         contentContainerStyle={styles.scroll}
-        refreshControl={
-          <RefreshControl refreshing={query.isFetching} onRefresh={() => void query.refetch()} />
-        }
+        refreshControl={<RefreshControl refreshing={query.isFetching} onRefresh={() => void query.refetch()} />}
       >
         <StreakContent status={query.data} onFindSpot={openMap} />
       </ScrollView>
@@ -101,8 +99,8 @@ function StreakContent({ status, onFindSpot }: { status: StreakStatus; onFindSpo
         </View>
         <View style={styles.rule} />
         <Text style={styles.footnote}>
-          <Text style={styles.bold}>1 freeze</Text> auto-applies if you miss a day · streaks count in
-          your local timezone
+          <Text style={styles.bold}>1 freeze</Text> auto-applies if you miss a day · streaks count in your local
+          timezone
         </Text>
         {status.longestStreak > 0 && (
           <Text style={styles.footnote}>{`Longest streak · ${status.longestStreak} days`}</Text>
@@ -114,8 +112,7 @@ function StreakContent({ status, onFindSpot }: { status: StreakStatus; onFindSpo
           <Icon name="rocket-launch-outline" size={26} color={tokens.primary} />
           <Text style={styles.cardTitle}>Start your streak today</Text>
           <Text style={styles.text}>
-            Mine at any business — even a one-minute session counts. Come back tomorrow to keep it
-            alive.
+            Mine at any business — even a one-minute session counts. Come back tomorrow to keep it alive.
           </Text>
           <Button testID="streak-find-spot" title="Find a spot" size="sm" onPress={onFindSpot} />
         </Card>
@@ -160,13 +157,12 @@ function StreakContent({ status, onFindSpot }: { status: StreakStatus; onFindSpo
           <ProChip />
         </View>
         <Text style={styles.text}>
-          Your streak counter climbs daily for everyone. <Text style={styles.bold}>Kivotra Pro members</Text>{' '}
-          earn a KT Points bonus each time they hit a milestone — Day 100 alone covers a month of the
-          subscription.
+          Your streak counter climbs daily for everyone. <Text style={styles.bold}>Kivotra Pro members</Text> earn a KT
+          Points bonus each time they hit a milestone — Day 100 alone covers a month of the subscription.
         </Text>
         <Text style={styles.text}>
-          Free and Plus users still see their streak climb and stay ranked on the weekly leaderboard.
-          Only the bonus payouts gate to Pro.
+          Free and Plus users still see their streak climb and stay ranked on the weekly leaderboard. Only the bonus
+          payouts gate to Pro.
         </Text>
       </Card>
       <View style={styles.end} />

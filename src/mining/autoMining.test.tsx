@@ -93,7 +93,8 @@ function makeWorld(): World {
     routes,
     calls,
     notices: [] as AutoStartNotice[],
-    starts: () => calls.filter((c) => c.path === '/mining/start').map((c) => (c.arg as { businessId: string }).businessId),
+    starts: () =>
+      calls.filter((c) => c.path === '/mining/start').map((c) => (c.arg as { businessId: string }).businessId),
     count: (path: string) => calls.filter((c) => c.path === path).length,
     deps: {
       now: () => world.clock,
@@ -173,19 +174,31 @@ describe('with a running session', () => {
 
 describe('auto-start', () => {
   it.each([
-    ['the active-session request fails', () => {
-      world.routes['GET /mining/active'] = () => {
-        throw new Error('offline');
-      };
-    }, ['/mining/active']],
-    ['the member is not eligible', () => {
-      world.eligible = false;
-    }, ['/mining/active']],
-    ['the nearby request fails', () => {
-      world.routes['GET /businesses/nearby'] = () => {
-        throw new Error('500');
-      };
-    }, ['/mining/active', '/businesses/nearby']],
+    [
+      'the active-session request fails',
+      () => {
+        world.routes['GET /mining/active'] = () => {
+          throw new Error('offline');
+        };
+      },
+      ['/mining/active'],
+    ],
+    [
+      'the member is not eligible',
+      () => {
+        world.eligible = false;
+      },
+      ['/mining/active'],
+    ],
+    [
+      'the nearby request fails',
+      () => {
+        world.routes['GET /businesses/nearby'] = () => {
+          throw new Error('500');
+        };
+      },
+      ['/mining/active', '/businesses/nearby'],
+    ],
   ])('does not start when %s', async (_case, arrange, paths) => {
     world.nearby(business('a', 10, 100));
     arrange();
@@ -328,7 +341,10 @@ describe('useAutoMining', () => {
   function signIn() {
     fakeSecureStore.data.set('kivotra_access_token', 'access-1');
     fakeSecureStore.data.set('kivotra_refresh_token', 'refresh-1');
-    fakeSecureStore.data.set('kivotra_user_data', JSON.stringify({ role: 'member', displayName: 'Ana', email: 'ana@example.com' }));
+    fakeSecureStore.data.set(
+      'kivotra_user_data',
+      JSON.stringify({ role: 'member', displayName: 'Ana', email: 'ana@example.com' }),
+    );
   }
 
   function wrapper({ children }: { children: ReactNode }) {
@@ -363,13 +379,22 @@ describe('useAutoMining', () => {
       seen.push(useAutoMining().autoMiningEnabled);
       return null;
     }
-    const view = render(<AuthProvider><Instance /></AuthProvider>);
+    const view = render(
+      <AuthProvider>
+        <Instance />
+      </AuthProvider>,
+    );
     await until(() => storedReasons().auto === true && taskRunning(), 'auto');
 
     let answer: (value: string | null) => void = () => {};
     const read = jest.spyOn(require('@/platform/keyValue').keyValueStore, 'getItem');
     read.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    view.rerender(<AuthProvider><Instance /><Instance /></AuthProvider>);
+    view.rerender(
+      <AuthProvider>
+        <Instance />
+        <Instance />
+      </AuthProvider>,
+    );
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(taskRunning()).toBe(true);
     expect(storedReasons().auto).toBe(true);
@@ -398,7 +423,14 @@ describe('useAutoMining', () => {
     const backend = setupTestServer();
     const ada = { id: 'u-a', role: 'member', displayName: 'Ada', email: 'ada@example.com' };
     const bee = { id: 'u-b', role: 'member', displayName: 'Bee', email: 'bee@example.com' };
-    const shop = { id: 'b-1', name: 'Cafe Uno', tier: 'gold', latitude: HERE.latitude, longitude: HERE.longitude, geofenceRadius: 50 };
+    const shop = {
+      id: 'b-1',
+      name: 'Cafe Uno',
+      tier: 'gold',
+      latitude: HERE.latitude,
+      longitude: HERE.longitude,
+      geofenceRadius: 50,
+    };
 
     /** The session provider with the member tabs' instance, mounted only while signed in. */
     function renderApp() {
@@ -421,7 +453,11 @@ describe('useAutoMining', () => {
     }
 
     async function switchTo(seen: { auth: AuthContextValue }, user: typeof bee) {
-      backend.server.on('POST', '/api/v1/auth/login', ok({ user, tokens: { accessToken: `t-${user.id}`, refreshToken: 'r' } }));
+      backend.server.on(
+        'POST',
+        '/api/v1/auth/login',
+        ok({ user, tokens: { accessToken: `t-${user.id}`, refreshToken: 'r' } }),
+      );
       await act(() => seen.auth.logout());
       await until(() => !taskRunning() && storedReasons().auto === false, 'the release at sign-out');
       await act(() => seen.auth.login(user.email, 'pw'));
@@ -433,7 +469,10 @@ describe('useAutoMining', () => {
       fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, 'true');
       backend.server.on('POST', '/api/v1/auth/logout', ok(null));
       const seen = renderApp();
-      await until(() => seen.auto?.autoMiningEnabled === true && storedReasons().auto === true && taskRunning(), "A's auto-mining");
+      await until(
+        () => seen.auto?.autoMiningEnabled === true && storedReasons().auto === true && taskRunning(),
+        "A's auto-mining",
+      );
       expect(fakeKeyValueStore.data.get(AUTO_MINING_MEMBER_KEY)).toBe('id:u-a');
 
       await switchTo(seen, bee);
@@ -448,7 +487,11 @@ describe('useAutoMining', () => {
 
     it('keeps a stored "true" that names no member off without a stored session, for the member who signs in and after a restart', async () => {
       fakeKeyValueStore.data.set(AUTO_MINING_PREF_KEY, 'true');
-      backend.server.on('POST', '/api/v1/auth/login', ok({ user: ada, tokens: { accessToken: 't-a', refreshToken: 'r' } }));
+      backend.server.on(
+        'POST',
+        '/api/v1/auth/login',
+        ok({ user: ada, tokens: { accessToken: 't-a', refreshToken: 'r' } }),
+      );
       const first = renderApp();
       await until(() => first.auth?.isLoading === false, 'the start-up check');
       await act(() => first.auth.login(ada.email, 'pw'));

@@ -81,12 +81,7 @@ export function autoStartNotice(business: Business, miningRate: unknown, session
 }
 
 /** Businesses whose geofence holds the position, nearest first, leaving out cooled-down ones. */
-export function autoStartCandidates(
-  businesses: Business[],
-  lat: number,
-  lng: number,
-  now: number,
-): Business[] {
+export function autoStartCandidates(businesses: Business[], lat: number, lng: number, now: number): Business[] {
   return businesses
     .filter((b) => typeof b.geofenceRadius === 'number')
     .map((business) => ({
@@ -211,8 +206,14 @@ export async function savePref(enabled: boolean, member: string | null): Promise
   if (!member) return;
   // Two writes: in this order a failure between them never leaves one member's "true" to another.
   const writes: [string, string][] = enabled
-    ? [[AUTO_MINING_MEMBER_KEY, member], [AUTO_MINING_PREF_KEY, 'true']]
-    : [[AUTO_MINING_PREF_KEY, 'false'], [AUTO_MINING_MEMBER_KEY, member]];
+    ? [
+        [AUTO_MINING_MEMBER_KEY, member],
+        [AUTO_MINING_PREF_KEY, 'true'],
+      ]
+    : [
+        [AUTO_MINING_PREF_KEY, 'false'],
+        [AUTO_MINING_MEMBER_KEY, member],
+      ];
   try {
     for (const [key, value] of writes) await keyValueStore.setItem(key, value);
   } catch {

@@ -106,7 +106,7 @@ describe('a run of the registered task', () => {
   it.each([
     ['no session runs', null],
     ["A's session runs", ACTIVE_SESSION],
-  ])("sends nothing as B when A signs out and B signs in during the run (%s)", async (_case, active) => {
+  ])('sends nothing as B when A signs out and B signs in during the run (%s)', async (_case, active) => {
     storeSession({ role: 'member', displayName: 'Ada' }, 'token-a');
     const answer = gate();
     backend.server.on('GET', '/api/v1/mining/active', async () => {
@@ -118,10 +118,14 @@ describe('a run of the registered task', () => {
     backend.server.on('POST', '/api/v1/mining/start', ok({ sessionId: 's-b', miningRate: 0.05 }));
     backend.server.on('POST', '/api/v1/mining/heartbeat', ok({ status: 'active' }));
     backend.server.on('POST', '/api/v1/auth/logout', ok(null));
-    backend.server.on('POST', '/api/v1/auth/login', ok({
-      user: { role: 'member', displayName: 'Bee' },
-      tokens: { accessToken: 'token-b', refreshToken: 'refresh-b' },
-    }));
+    backend.server.on(
+      'POST',
+      '/api/v1/auth/login',
+      ok({
+        user: { role: 'member', displayName: 'Bee' },
+        tokens: { accessToken: 'token-b', refreshToken: 'refresh-b' },
+      }),
+    );
     const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
     await until(() => result.current.isAuthenticated, "A's restored session");
 

@@ -55,9 +55,15 @@ describe('device facts', () => {
 
 describe('checkLocationMock', () => {
   it.each([
-    [{ coords: { accuracy: 9 }, mocked: true }, { isMocked: true, accuracy: 9 }],
+    [
+      { coords: { accuracy: 9 }, mocked: true },
+      { isMocked: true, accuracy: 9 },
+    ],
     [{ coords: {} }, { isMocked: false, accuracy: 0 }],
-    [{ coords: { accuracy: null }, mocked: false }, { isMocked: false, accuracy: 0 }],
+    [
+      { coords: { accuracy: null }, mocked: false },
+      { isMocked: false, accuracy: 0 },
+    ],
   ])('%j gives %j', (position, check) => {
     expect(checkLocationMock(position)).toEqual(check);
   });

@@ -60,7 +60,12 @@ describe('useUserLocation', () => {
   });
 
   it.each([
-    ['without a last known position, shows the default-map error', null, 'Could not get location. Showing default map.', { latitude: 0, longitude: 0 }],
+    [
+      'without a last known position, shows the default-map error',
+      null,
+      'Could not get location. Showing default map.',
+      { latitude: 0, longitude: 0 },
+    ],
     ['with a last known position, keeps it without an error', LAST, null, { latitude: 10, longitude: 20 }],
   ])('when no fix comes within 10000 ms %s', async (_case, lastKnown, error, location) => {
     jest.useFakeTimers();

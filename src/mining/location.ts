@@ -52,7 +52,7 @@ export function useUserLocation(): UserLocationState {
 
   const fetchLocation = useCallback(async () => {
     // A screen that went away ignores what its fetch finds later.
-    const set = <T,>(setter: (value: T) => void, value: T) => {
+    const set = <T>(setter: (value: T) => void, value: T) => {
       if (mounted.current) setter(value);
     };
     set(setLoading, true);

@@ -131,9 +131,7 @@ export async function postMiningStop(sessionId: SessionId, http: MiningHttp = ap
 }
 
 /** The member's running session, or null when the backend names none. */
-export async function fetchActiveSession(
-  http: MiningHttp = apiClient,
-): Promise<ActiveMiningSession | null> {
+export async function fetchActiveSession(http: MiningHttp = apiClient): Promise<ActiveMiningSession | null> {
   const answer = await http.get('/mining/active');
   const data = payload(answer);
   return data && data.sessionId != null ? (data as ActiveMiningSession) : null;

@@ -76,9 +76,18 @@ describe('capShown and stopMessage', () => {
 
   it.each([
     [{ elapsedMinutes: 0.5 }, "You've been mining for less than a minute. Stay at least 1 minute to earn KT Points."],
-    [{ elapsedMinutes: 0, capped: true }, "You've been mining for less than a minute. Stay at least 1 minute to earn KT Points."],
-    [{ elapsedMinutes: 12, capped: true }, "You've been mining for 12 minutes. You've hit the daily cap of 100 KT Points at this location — extra time won't add more."],
-    [{ elapsedMinutes: 12, capped: true, dailyCap: undefined }, "You've been mining for 12 minutes. You've hit the daily cap of 50 KT Points at this location — extra time won't add more."],
+    [
+      { elapsedMinutes: 0, capped: true },
+      "You've been mining for less than a minute. Stay at least 1 minute to earn KT Points.",
+    ],
+    [
+      { elapsedMinutes: 12, capped: true },
+      "You've been mining for 12 minutes. You've hit the daily cap of 100 KT Points at this location — extra time won't add more.",
+    ],
+    [
+      { elapsedMinutes: 12, capped: true, dailyCap: undefined },
+      "You've been mining for 12 minutes. You've hit the daily cap of 50 KT Points at this location — extra time won't add more.",
+    ],
     [{ elapsedMinutes: 10, coinsEarned: 2.5 }, "You've been mining for 10 minutes. You'll earn 2.50 KT Points."],
   ])('asks %j with its message', (patch, message) => {
     expect(stopMessage(session(patch))).toBe(message);
@@ -89,7 +98,17 @@ describe('breakdownRows', () => {
   it('lists every factor that applied, the crit in the earn colour, and the total', () => {
     const record = session({
       baseCoins: 1.5,
-      bonuses: { subscription: 1.5, business: 5, streak: 1.1, firstOfDay: 1.2, newBusiness: 1.5, crit: 2, total: 10, capped: true, flags: { isCrit: true } },
+      bonuses: {
+        subscription: 1.5,
+        business: 5,
+        streak: 1.1,
+        firstOfDay: 1.2,
+        newBusiness: 1.5,
+        crit: 2,
+        total: 10,
+        capped: true,
+        flags: { isCrit: true },
+      },
     });
     expect(breakdownRows(record)).toEqual([
       { label: 'Base', value: '1.50' },
@@ -123,8 +142,19 @@ describe('streakNotes', () => {
     ['up a day', outcome, [['4-day streak! Up from 3.', 'amber']]],
     ['back from nothing', { ...outcome, current: 1, previous: 0 }, [['1-day streak! Welcome back.', 'amber']]],
     ['not the first of the day', { ...outcome, isFirstMiningOfDay: false }, []],
-    ['bridged by a freeze', { ...outcome, freezeConsumed: true }, [['4-day streak! Up from 3.', 'amber'], ["Streak freeze used — you're safe!", 'amber']]],
-    ['reset', { ...outcome, current: 1, previous: 6, reset: true }, [["Streak reset to 1 — let's build a new one.", 'neutral']]],
+    [
+      'bridged by a freeze',
+      { ...outcome, freezeConsumed: true },
+      [
+        ['4-day streak! Up from 3.', 'amber'],
+        ["Streak freeze used — you're safe!", 'amber'],
+      ],
+    ],
+    [
+      'reset',
+      { ...outcome, current: 1, previous: 6, reset: true },
+      [["Streak reset to 1 — let's build a new one.", 'neutral']],
+    ],
     ['absent', undefined, []],
   ])('%s', (_label, value, notes) => {
     expect(streakNotes(value).map((n) => [n.text, n.tone])).toEqual(notes);

@@ -49,7 +49,9 @@ export function readStreak(data: Record<string, unknown>): StreakStatus {
   const status: Record<string, unknown> = { ...data };
   for (const key of FIGURES) if (key in data) status[key] = optionalNumber(data[key]);
   const next = data.nextTier;
-  status.nextTier = isRecord(next) ? { ...next, days: optionalNumber(next.days), multiplier: optionalNumber(next.multiplier) } : undefined;
+  status.nextTier = isRecord(next)
+    ? { ...next, days: optionalNumber(next.days), multiplier: optionalNumber(next.multiplier) }
+    : undefined;
   return status as StreakStatus;
 }
 

@@ -79,9 +79,7 @@ export function statePill(status: StreakStatus): { label: string; tone: PillTone
       return { label: 'Mined today', tone: 'success' };
     case 'at_risk':
       return {
-        label: hasNumber(status.hoursUntilReset)
-          ? `At risk — ${status.hoursUntilReset}h left`
-          : 'At risk — mine today',
+        label: hasNumber(status.hoursUntilReset) ? `At risk — ${status.hoursUntilReset}h left` : 'At risk — mine today',
         tone: 'warning',
       };
     case 'broken':

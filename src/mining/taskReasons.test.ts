@@ -112,12 +112,15 @@ describe('starting the updates', () => {
 });
 
 describe('stored reasons and eligibility', () => {
-  it.each(['mining', '[true]', 'null', '"auto"'])('reads %s as all off, and the next write replaces it', async (text) => {
-    fakeKeyValueStore.data.set(TASK_REASONS_KEY, text);
-    expect(await readReasons()).toEqual({ auto: false, keepalive: false });
-    await requestTask('keepalive');
-    expect(storedReasons()).toEqual({ auto: false, keepalive: true });
-  });
+  it.each(['mining', '[true]', 'null', '"auto"'])(
+    'reads %s as all off, and the next write replaces it',
+    async (text) => {
+      fakeKeyValueStore.data.set(TASK_REASONS_KEY, text);
+      expect(await readReasons()).toEqual({ auto: false, keepalive: false });
+      await requestTask('keepalive');
+      expect(storedReasons()).toEqual({ auto: false, keepalive: true });
+    },
+  );
 
   it('ignores a failed write and does not try the eligibility flag after it', async () => {
     fakeKeyValueStore.failOn.set = new Error('disk full');

@@ -141,7 +141,19 @@ describe('useArrivalDetection', () => {
   });
 
   it('posts nothing while the member has a running session', async () => {
-    backend.server.on('GET', ACTIVE, ok({ sessionId: 's-1', businessName: 'Shop b', businessTier: 'gold', miningRate: 0.25, coinsEarned: 0, elapsedMinutes: 0, startedAt: new Date(NOW).toISOString() }));
+    backend.server.on(
+      'GET',
+      ACTIVE,
+      ok({
+        sessionId: 's-1',
+        businessName: 'Shop b',
+        businessTier: 'gold',
+        miningRate: 0.25,
+        coinsEarned: 0,
+        elapsedMinutes: 0,
+        startedAt: new Date(NOW).toISOString(),
+      }),
+    );
     around(business('b', 10));
     const { unmount } = await runUntilEvaluated();
     expect(fakeNotifications.posted).toHaveLength(0);
@@ -154,7 +166,15 @@ describe('useArrivalDetection', () => {
       calls += 1;
       return calls === 1
         ? ok(null)
-        : ok({ sessionId: 's-2', businessName: 'Shop b', businessTier: 'gold', miningRate: 0.25, coinsEarned: 0, elapsedMinutes: 0, startedAt: new Date(NOW).toISOString() });
+        : ok({
+            sessionId: 's-2',
+            businessName: 'Shop b',
+            businessTier: 'gold',
+            miningRate: 0.25,
+            coinsEarned: 0,
+            elapsedMinutes: 0,
+            startedAt: new Date(NOW).toISOString(),
+          });
     });
     around(business('b', 10));
     const { unmount } = await runUntilEvaluated();

@@ -50,7 +50,17 @@ const STOP_DATA = {
   coinsEarned: 4.5,
   baseCoins: 1.5,
   elapsedMinutes: 18,
-  bonuses: { total: 3, subscription: 1, business: 3, streak: 1, firstOfDay: 1, newBusiness: 1, crit: 1, capped: false, flags: { isCrit: false } },
+  bonuses: {
+    total: 3,
+    subscription: 1,
+    business: 3,
+    streak: 1,
+    firstOfDay: 1,
+    newBusiness: 1,
+    crit: 1,
+    capped: false,
+    flags: { isCrit: false },
+  },
   streak: { isFirstMiningOfDay: true, current: 4, previous: 3, freezeConsumed: false, reset: false },
   cappedByLocation: false,
   capped: true,
@@ -141,8 +151,16 @@ describe('starting', () => {
   });
 
   it.each([
-    ['the envelope error', { status: 403, body: { success: false, error: 'Too far from the business' } }, 'Too far from the business'],
-    ['the fallback without an envelope', { status: 502, rawBody: '<html>Bad gateway</html>' }, 'Failed to start mining'],
+    [
+      'the envelope error',
+      { status: 403, body: { success: false, error: 'Too far from the business' } },
+      'Too far from the business',
+    ],
+    [
+      'the fallback without an envelope',
+      { status: 502, rawBody: '<html>Bad gateway</html>' },
+      'Failed to start mining',
+    ],
     ['the fallback for an answer without data', { status: 200, body: { success: true } }, 'Failed to start mining'],
   ])('fails with %s and keeps the record', async (_case, reply: Reply, text) => {
     server.on('POST', '/api/v1/mining/start', reply);
@@ -225,7 +243,12 @@ describe('heartbeats', () => {
     const { result } = await adopted();
     await beat(1);
     await until(() => result.current.session?.status === 'idle', 'the answer');
-    expect(result.current.session).toMatchObject({ dailyCap: 40, dailyCapRemaining: 37, capped: false, coinsEarned: 1 });
+    expect(result.current.session).toMatchObject({
+      dailyCap: 40,
+      dailyCapRemaining: 37,
+      capped: false,
+      coinsEarned: 1,
+    });
     expect(result.current.isActive).toBe(false);
     await beat(2);
   });
@@ -292,7 +315,10 @@ describe('stopping', () => {
   it.each([
     ['404', { status: 404, body: { success: false, error: 'Session not found' } }],
     ['"no active session" in capitals', { status: 400, body: { success: false, error: 'NO ACTIVE SESSION' } }],
-    ['"no active session" in mixed case', { status: 409, body: { success: false, error: 'There is No Active Session here' } }],
+    [
+      '"no active session" in mixed case',
+      { status: 409, body: { success: false, error: 'There is No Active Session here' } },
+    ],
   ])('treats %s as already ended', async (_case, reply: Reply) => {
     server.on('POST', '/api/v1/mining/stop', reply);
     const { result, invalidated } = await started();
@@ -483,51 +509,57 @@ describe('late answers', () => {
   it.each([
     ['a "completed" heartbeat answer', 'heartbeat'],
     ['a stop answer', 'stop'],
-  ])('%s for the old session, held by another controller, leaves "keepalive" on for the new one', async (_case, late) => {
-    const answer = gate();
-    server.on('GET', '/api/v1/mining/active', ok(ACTIVE));
-    server.on('POST', HB, async (req) => {
-      if ((req.body as { sessionId: string }).sessionId !== 's-9') return ok({ coinsEarned: 1, elapsedMinutes: 1, status: 'active' });
-      await answer.wait;
-      return ok({ coinsEarned: 3, elapsedMinutes: 21, status: 'completed' });
-    });
-    server.on('POST', '/api/v1/mining/stop', async () => {
-      if (late === 'stop') await answer.wait;
-      return ok(STOP_DATA);
-    });
-    // Home and the Mining tab hold the old session; the Mining tab stops it; the Map sheet starts the new one.
-    const home = setup();
-    const miningTab = setup();
-    const sheet = setup();
-    await act(() => home.result.current.checkActive());
-    await act(() => miningTab.result.current.checkActive());
-    await until(() => storedReasons().keepalive === true && taskRunning(), 'keepalive');
-
-    let stopped: Promise<void> | undefined;
-    if (late === 'heartbeat') {
-      await beat(2);
-      await act(() => miningTab.result.current.stopMining());
-    } else {
-      act(() => {
-        stopped = miningTab.result.current.stopMining();
+  ])(
+    '%s for the old session, held by another controller, leaves "keepalive" on for the new one',
+    async (_case, late) => {
+      const answer = gate();
+      server.on('GET', '/api/v1/mining/active', ok(ACTIVE));
+      server.on('POST', HB, async (req) => {
+        if ((req.body as { sessionId: string }).sessionId !== 's-9')
+          return ok({ coinsEarned: 1, elapsedMinutes: 1, status: 'active' });
+        await answer.wait;
+        return ok({ coinsEarned: 3, elapsedMinutes: 21, status: 'completed' });
       });
-      await until(() => server.calls('POST', '/api/v1/mining/stop').length === 1, 'the stop');
-    }
-    await act(() => sheet.result.current.startMining('b-7'));
-    await until(() => storedReasons().keepalive === true && taskRunning(), 'keepalive for the new session');
+      server.on('POST', '/api/v1/mining/stop', async () => {
+        if (late === 'stop') await answer.wait;
+        return ok(STOP_DATA);
+      });
+      // Home and the Mining tab hold the old session; the Mining tab stops it; the Map sheet starts the new one.
+      const home = setup();
+      const miningTab = setup();
+      const sheet = setup();
+      await act(() => home.result.current.checkActive());
+      await act(() => miningTab.result.current.checkActive());
+      await until(() => storedReasons().keepalive === true && taskRunning(), 'keepalive');
 
-    answer.open();
-    await act(async () => {
-      await stopped;
-    });
-    await settle();
-    expect(late === 'heartbeat' ? home.result.current.session?.status : miningTab.result.current.session?.status).toBe('completed');
-    expect(sheet.result.current.session).toMatchObject({ sessionId: 's-1', status: 'active' });
-    expect(storedReasons().keepalive).toBe(true);
-    expect(taskRunning()).toBe(true);
-  });
+      let stopped: Promise<void> | undefined;
+      if (late === 'heartbeat') {
+        await beat(2);
+        await act(() => miningTab.result.current.stopMining());
+      } else {
+        act(() => {
+          stopped = miningTab.result.current.stopMining();
+        });
+        await until(() => server.calls('POST', '/api/v1/mining/stop').length === 1, 'the stop');
+      }
+      await act(() => sheet.result.current.startMining('b-7'));
+      await until(() => storedReasons().keepalive === true && taskRunning(), 'keepalive for the new session');
 
-  it("Home's check asked before a stop and answered after it takes nothing up: two intervals later \"keepalive\" is off and the task stopped", async () => {
+      answer.open();
+      await act(async () => {
+        await stopped;
+      });
+      await settle();
+      expect(
+        late === 'heartbeat' ? home.result.current.session?.status : miningTab.result.current.session?.status,
+      ).toBe('completed');
+      expect(sheet.result.current.session).toMatchObject({ sessionId: 's-1', status: 'active' });
+      expect(storedReasons().keepalive).toBe(true);
+      expect(taskRunning()).toBe(true);
+    },
+  );
+
+  it('Home\'s check asked before a stop and answered after it takes nothing up: two intervals later "keepalive" is off and the task stopped', async () => {
     const answer = gate();
     let holdBack = false;
     server.on('GET', '/api/v1/mining/active', async () => {
@@ -579,7 +611,7 @@ describe('work of a session that ended', () => {
     return renderHook(() => ({ auth: useAuth(), mining: useMining() }), { wrapper: Wrapper });
   }
 
-  it("A's \"Start Mining\" whose fix arrives after B signed in sends no start with B's token", async () => {
+  it('A\'s "Start Mining" whose fix arrives after B signed in sends no start with B\'s token', async () => {
     storeSession(ada, 't-a');
     server.on('POST', '/api/v1/auth/logout', ok(null));
     server.on('POST', '/api/v1/auth/login', ok({ user: bee, tokens: { accessToken: 't-b', refreshToken: 'r-b' } }));

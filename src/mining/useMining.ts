@@ -122,10 +122,7 @@ export function useMining(): MiningHookValue {
           locationAccuracy: check.accuracy,
           isMockLocation: check.isMocked,
         };
-        const result = await postHeartbeat(
-          { sessionId, lat: fix.latitude, lng: fix.longitude, deviceInfo },
-          http,
-        );
+        const result = await postHeartbeat({ sessionId, lat: fix.latitude, lng: fix.longitude, deviceInfo }, http);
         const held = sessionRef.current;
         if (!result || !held || !holds(sessionId)) return;
         setSession({

@@ -44,7 +44,11 @@ describe('LeaderboardScreen', () => {
     fireEvent.press(await screen.findByText('São Paulo'));
     fireEvent.press(screen.getByText('This Month'));
     expect(await screen.findByText('57 miners competing in São Paulo')).toBeOnTheScreen();
-    expect(server().calls('GET', PATH).map((r) => r.search)).toEqual([
+    expect(
+      server()
+        .calls('GET', PATH)
+        .map((r) => r.search),
+    ).toEqual([
       'period=weekly&limit=20',
       'period=weekly&limit=20&city=S%C3%A3o%20Paulo',
       'period=monthly&limit=20&city=S%C3%A3o%20Paulo',
@@ -61,7 +65,10 @@ describe('LeaderboardScreen', () => {
   });
 
   it('draws a tie for first as two tall cards with the first-place payout, and the weekly subtitle', async () => {
-    answer({ entries: [entry(1, { name: 'Ann' }), entry(1, { name: 'Ben' }), entry(3, { name: 'Cy' })], totalParticipants: 3 });
+    answer({
+      entries: [entry(1, { name: 'Ann' }), entry(1, { name: 'Ben' }), entry(3, { name: 'Cy' })],
+      totalParticipants: 3,
+    });
     await open();
     await screen.findByText('Ann');
     const payouts = within(screen.getByTestId('podium'))

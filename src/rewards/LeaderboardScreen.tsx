@@ -37,7 +37,9 @@ export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderbo
 
   let body;
   if (standings.isLoading) {
-    body = <ActivityIndicator testID="leaderboard-loading" size="large" color={tokens.primary} style={styles.spinner} />;
+    body = (
+      <ActivityIndicator testID="leaderboard-loading" size="large" color={tokens.primary} style={styles.spinner} />
+    );
   } else if (standings.isError) {
     body = (
       <LoadFailed
@@ -123,7 +125,17 @@ export function LeaderboardScreen({ navigation }: RootStackScreenProps<'Leaderbo
   );
 }
 
-function Chip({ label, active, onPress, grow }: { label: string; active: boolean; onPress: () => void; grow?: boolean }) {
+function Chip({
+  label,
+  active,
+  onPress,
+  grow,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  grow?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -153,16 +165,27 @@ function PodiumCard({ entry, weekly }: { entry: LeaderboardEntry; weekly: boolea
   const first = entry.rank === 1;
   const payout = weekly && entry.rank !== undefined ? WEEKLY_PODIUM_PAYOUTS[entry.rank] : undefined;
   return (
-    <View testID={`podium-${entry.userId}`} style={[styles.podiumCard, first ? styles.podiumFirst : styles.podiumOther]}>
+    <View
+      testID={`podium-${entry.userId}`}
+      style={[styles.podiumCard, first ? styles.podiumFirst : styles.podiumOther]}
+    >
       <View style={[styles.podiumAvatar, { borderColor: color }]}>
         <Text style={[styles.podiumInitial, { color }]}>{initialOf(entry.name, '?')}</Text>
       </View>
-      {entry.rank !== undefined && <Text style={[styles.badge, { backgroundColor: color }]}>{formatAsReceived(entry.rank)}</Text>}
+      {entry.rank !== undefined && (
+        <Text style={[styles.badge, { backgroundColor: color }]}>{formatAsReceived(entry.rank)}</Text>
+      )}
       <NameLine text={entry.name ?? ''} tier={entry.tier} size={12} style={styles.podiumName} />
       <Text style={styles.podiumUsd}>{formatUsd(entry.coins)}</Text>
       <Text style={styles.podiumKt}>{formatKt(entry.coins, { suffix: 'KT Points' })}</Text>
       {payout !== undefined && (
-        <Text testID={`payout-${entry.userId}`} style={styles.payout} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+        <Text
+          testID={`payout-${entry.userId}`}
+          style={styles.payout}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.8}
+        >
           {`${formatKt(payout)} (${formatUsd(payout)}) Mon`}
         </Text>
       )}
@@ -244,7 +267,14 @@ const styles = StyleSheet.create({
   },
   podiumFirst: { paddingVertical: 26, borderWidth: 2, borderColor: tokens.primary },
   podiumOther: { paddingVertical: 16, borderWidth: 1, borderColor: tokens.border },
-  podiumAvatar: { width: 52, height: 52, borderRadius: 26, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  podiumAvatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   podiumInitial: { fontSize: 20, fontWeight: '800' },
   badge: {
     color: tokens.onPrimary,

@@ -141,15 +141,21 @@ describe('ReferralScreen', () => {
     fakeShare.outcome = 'copied';
     await act(async () => fireEvent.press(screen.getByText('Share')));
     await waitFor(() =>
-      expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Copied!', message: 'Your invitation is on the clipboard — paste it to share.' }),
+      expect(fakeAlert.shown.at(-1)).toMatchObject({
+        title: 'Copied!',
+        message: 'Your invitation is on the clipboard — paste it to share.',
+      }),
     );
 
     fakeShare.failWith = new Error('no sheet');
     await act(async () => fireEvent.press(screen.getByText('Tell a Business Owner')));
-    expect(fakeShare.opened.at(-1)).toEqual(expect.objectContaining({ url: 'https://kivotra.app/claim-business/start?ref=MINE-ABC123' }));
-    await waitFor(() => expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Could not open share dialog' }));
+    expect(fakeShare.opened.at(-1)).toEqual(
+      expect.objectContaining({ url: 'https://kivotra.app/claim-business/start?ref=MINE-ABC123' }),
+    );
+    await waitFor(() =>
+      expect(fakeAlert.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Could not open share dialog' }),
+    );
   });
-
 
   it.each([
     ['a failed load', { status: 500, body: { success: false } }],

@@ -47,7 +47,6 @@ const STEPS = [
   "You get 1,000 KT (~$1) too — if you're subscribed at that moment",
 ];
 
-
 async function share(message: string, url: string) {
   try {
     // Where there is no sheet (a browser without one) the invitation is copied instead.
@@ -262,7 +261,17 @@ function Figure({ value, label, sub, earn }: { value: string; label: string; sub
   );
 }
 
-function ReferralRow({ avatar, title, detail, status }: { avatar: ReactNode; title: string; detail: string; status: StatusText }) {
+function ReferralRow({
+  avatar,
+  title,
+  detail,
+  status,
+}: {
+  avatar: ReactNode;
+  title: string;
+  detail: string;
+  status: StatusText;
+}) {
   return (
     <View style={styles.row}>
       <View style={styles.avatar}>{avatar}</View>
@@ -313,7 +322,13 @@ const styles = StyleSheet.create({
   },
   figureValue: { fontSize: 20, fontWeight: '800', color: tokens.text },
   figureSub: { fontSize: 11 },
-  figureLabel: { fontSize: 11, fontWeight: '700', color: tokens.textMuted, textTransform: 'uppercase', letterSpacing: 0.5 },
+  figureLabel: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: tokens.textMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
   businessHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bountyBadge: {
     fontSize: 12,

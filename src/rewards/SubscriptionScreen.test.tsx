@@ -11,8 +11,22 @@ import { SubscriptionScreen } from './SubscriptionScreen';
 const server = setUpTestServer();
 
 const TIERS = [
-  { name: 'free', displayName: 'Free', monthlyPrice: 0, dailyCoinCap: 100, maxDailySessions: 3, features: ['Mine anywhere'] },
-  { name: 'plus', displayName: 'Kivotra+', monthlyPrice: 4.5, dailyCoinCap: 300, maxDailySessions: 3, features: ['No ads'] },
+  {
+    name: 'free',
+    displayName: 'Free',
+    monthlyPrice: 0,
+    dailyCoinCap: 100,
+    maxDailySessions: 3,
+    features: ['Mine anywhere'],
+  },
+  {
+    name: 'plus',
+    displayName: 'Kivotra+',
+    monthlyPrice: 4.5,
+    dailyCoinCap: 300,
+    maxDailySessions: 3,
+    features: ['No ads'],
+  },
   { name: 'pro', displayName: 'Kivotra Pro', monthlyPrice: 9.99, dailyCoinCap: 500, maxDailySessions: 5, features: [] },
 ];
 
@@ -44,7 +58,9 @@ describe('SubscriptionScreen', () => {
     expect(screen.getByTestId('tier-card-plus')).toHaveStyle({ opacity: 0.62 });
     expect(screen.getByTestId('tier-card-free')).toHaveStyle({ opacity: 0.62 });
     expect(
-      within(screen.getByTestId('plan-end-note')).getByText('Your plan ends on 1/27/2027. You’ll keep benefits until then.'),
+      within(screen.getByTestId('plan-end-note')).getByText(
+        'Your plan ends on 1/27/2027. You’ll keep benefits until then.',
+      ),
     ).toBeOnTheScreen();
   });
 
@@ -52,16 +68,23 @@ describe('SubscriptionScreen', () => {
     ['a text that is no date', 'soon'],
     ['no text', 1798329600000],
     ['null', null],
-  ])('shows no end note for a period end given as %s, and names a tier without a display name by its name', async (_n, currentPeriodEnd) => {
-    const [free, plus, pro] = TIERS;
-    answer([free, { ...plus, displayName: undefined }, { ...pro, displayName: '' }], { tier: 'plus', cancelAtPeriodEnd: true, currentPeriodEnd });
-    await open();
-    expect(card('plus').getByText('plus')).toBeOnTheScreen();
-    expect(card('pro').getByText('pro')).toBeOnTheScreen();
-    expect(card('pro').getByText('Upgrade to pro')).toBeOnTheScreen();
-    expect(screen.queryByTestId('plan-end-note')).toBeNull();
-    expect(screen.queryByText(/undefined|Invalid Date/)).toBeNull();
-  });
+  ])(
+    'shows no end note for a period end given as %s, and names a tier without a display name by its name',
+    async (_n, currentPeriodEnd) => {
+      const [free, plus, pro] = TIERS;
+      answer([free, { ...plus, displayName: undefined }, { ...pro, displayName: '' }], {
+        tier: 'plus',
+        cancelAtPeriodEnd: true,
+        currentPeriodEnd,
+      });
+      await open();
+      expect(card('plus').getByText('plus')).toBeOnTheScreen();
+      expect(card('pro').getByText('pro')).toBeOnTheScreen();
+      expect(card('pro').getByText('Upgrade to pro')).toBeOnTheScreen();
+      expect(screen.queryByTestId('plan-end-note')).toBeNull();
+      expect(screen.queryByText(/undefined|Invalid Date/)).toBeNull();
+    },
+  );
 
   it('shows prices, payback lines, and draws a tier that came without a price', async () => {
     answer([...TIERS, { name: 'team', displayName: 'Team' }], null);
@@ -101,10 +124,22 @@ describe('SubscriptionScreen', () => {
   });
 
   it.each([
-    [{ status: 500, body: { success: false, error: 'Stripe is not configured' } }, 'Payment System Offline', 'The payment system is currently unavailable. Please try again later.'],
+    [
+      { status: 500, body: { success: false, error: 'Stripe is not configured' } },
+      'Payment System Offline',
+      'The payment system is currently unavailable. Please try again later.',
+    ],
     [{ status: 503, body: { success: false } }, 'Error', 'Failed to start checkout'],
-    [{ status: 400, body: { success: false, error: 'You are already on this plan' } }, 'Error', 'You are already on this plan'],
-    [{ body: { success: true, data: { url: 'intent://pay#Intent;scheme=https;end' } } }, 'Error', 'Failed to start checkout'],
+    [
+      { status: 400, body: { success: false, error: 'You are already on this plan' } },
+      'Error',
+      'You are already on this plan',
+    ],
+    [
+      { body: { success: true, data: { url: 'intent://pay#Intent;scheme=https;end' } } },
+      'Error',
+      'Failed to start checkout',
+    ],
   ])('reports a failed checkout %j as %p', async (reply, title, message) => {
     answer(TIERS, { tier: 'free' });
     server().on('POST', '/api/v1/user-subscription/checkout', reply);
@@ -125,7 +160,10 @@ describe('SubscriptionScreen', () => {
     server().on(
       'GET',
       '/api/v1/user-subscription/status',
-      () => new Promise<Reply>((resolve) => (releaseStatus = () => resolve({ body: { success: true, data: { tier: 'free' } } }))),
+      () =>
+        new Promise<Reply>(
+          (resolve) => (releaseStatus = () => resolve({ body: { success: true, data: { tier: 'free' } } })),
+        ),
     );
     fireEvent.press(card('free').getByText('Downgrade to Free'));
     const question = fakeAlert.shown.at(-1);
@@ -153,8 +191,16 @@ describe('SubscriptionScreen', () => {
 
   it.each([
     ['a failed status without a text', { status: 500, body: { success: false } }, 'Could not cancel subscription.'],
-    ['a failed status with a text', { status: 400, body: { success: false, error: 'Nothing to cancel' } }, 'Nothing to cancel'],
-    ['a 2xx refusal with a text', { status: 200, body: { success: false, error: 'Billing is busy' } }, 'Billing is busy'],
+    [
+      'a failed status with a text',
+      { status: 400, body: { success: false, error: 'Nothing to cancel' } },
+      'Nothing to cancel',
+    ],
+    [
+      'a 2xx refusal with a text',
+      { status: 200, body: { success: false, error: 'Billing is busy' } },
+      'Billing is busy',
+    ],
     ['a 2xx refusal without a text', { status: 200, body: { success: false } }, 'Could not cancel subscription.'],
   ])('reports %s as "Error" and reloads nothing', async (_name, reply, message) => {
     answer(TIERS, { tier: 'plus' });

@@ -88,18 +88,22 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
   };
 
   const handleCancel = () => {
-    showAlert('Cancel Subscription', 'Your subscription benefits will continue until the end of your current billing period.', [
-      { text: 'Keep', style: 'cancel' },
-      {
-        text: 'Cancel',
-        style: 'destructive',
-        onPress: () => {
-          if (cancelling.current) return;
-          cancelling.current = true;
-          cancel.mutate();
+    showAlert(
+      'Cancel Subscription',
+      'Your subscription benefits will continue until the end of your current billing period.',
+      [
+        { text: 'Keep', style: 'cancel' },
+        {
+          text: 'Cancel',
+          style: 'destructive',
+          onPress: () => {
+            if (cancelling.current) return;
+            cancelling.current = true;
+            cancel.mutate();
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   const back = () => navigation.goBack();
@@ -116,11 +120,7 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
   if (tiers.isError || !tiers.data) {
     return (
       <CentredState title="Subscription" onBack={back}>
-        <LoadFailed
-          title="Couldn’t load plans"
-          onRetry={() => void tiers.refetch()}
-          testID="plans-error"
-        />
+        <LoadFailed title="Couldn’t load plans" onRetry={() => void tiers.refetch()} testID="plans-error" />
       </CentredState>
     );
   }
@@ -183,9 +183,7 @@ export function SubscriptionScreen({ navigation }: RootStackScreenProps<'Subscri
         {showEndNote && (
           <View testID="plan-end-note" style={styles.endNote}>
             <Icon name="information-outline" size={18} color={tokens.warning} />
-            <Text style={styles.endNoteText}>
-              Your plan ends on {periodEnd}. You’ll keep benefits until then.
-            </Text>
+            <Text style={styles.endNoteText}>Your plan ends on {periodEnd}. You’ll keep benefits until then.</Text>
           </View>
         )}
 
@@ -271,7 +269,9 @@ function TierCard({ tier, kind, currentTier, dimmed, busy, onUpgrade, onCancel }
         </View>
       ))}
       <View style={styles.cardAction}>
-        {action.kind === 'current' && <Button title="Current plan" variant="outline" fullWidth disabled onPress={() => {}} />}
+        {action.kind === 'current' && (
+          <Button title="Current plan" variant="outline" fullWidth disabled onPress={() => {}} />
+        )}
         {action.kind === 'downgrade' && (
           <Button title="Downgrade to Free" variant="outline" fullWidth onPress={onCancel} />
         )}

@@ -61,7 +61,9 @@ const LIMIT = 20;
 
 export async function fetchLeaderboardCities(): Promise<LeaderboardCity[]> {
   const data = await fetchData(apiClient.get('/social/leaderboard/cities'), 'status');
-  return Array.isArray(data) ? data.filter((row): row is LeaderboardCity => isRecord(row) && typeof row.city === 'string') : [];
+  return Array.isArray(data)
+    ? data.filter((row): row is LeaderboardCity => isRecord(row) && typeof row.city === 'string')
+    : [];
 }
 
 /** Absent data counts as empty standings. The client writes the query in this order, "%20" for blanks. */
@@ -73,7 +75,11 @@ export async function fetchLeaderboard(period: LeaderboardPeriod, city: string |
   const entries = Array.isArray(data.entries) ? data.entries.map(readEntry).filter((e) => e !== null) : [];
   const userEntry = readEntry(data.userEntry) ?? undefined;
   const totalParticipants = optionalNumber(data.totalParticipants);
-  return { entries, ...(userEntry ? { userEntry } : {}), ...(totalParticipants !== undefined ? { totalParticipants } : {}) };
+  return {
+    entries,
+    ...(userEntry ? { userEntry } : {}),
+    ...(totalParticipants !== undefined ? { totalParticipants } : {}),
+  };
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);

@@ -35,27 +35,39 @@ describe('card classes and buttons', () => {
     });
 
   it.each<[string, [string, CardKind, object][]]>([
-    ['free', [
-      ['free', 'current', { kind: 'current' }],
-      ['plus', 'other', { kind: 'upgrade', title: 'Upgrade to PLUS' }],
-      ['pro', 'recommended', { kind: 'upgrade', title: 'Upgrade to PRO' }],
-    ]],
-    ['plus', [
-      ['free', 'free', { kind: 'downgrade' }],
-      ['plus', 'current', { kind: 'current' }],
-      ['pro', 'recommended', { kind: 'upgrade', title: 'Upgrade to PRO' }],
-    ]],
-    ['pro', [
-      ['free', 'free', { kind: 'downgrade' }],
-      ['plus', 'lower', { kind: 'switch', title: 'Switch to PLUS' }],
-      ['pro', 'current', { kind: 'current' }],
-    ]],
+    [
+      'free',
+      [
+        ['free', 'current', { kind: 'current' }],
+        ['plus', 'other', { kind: 'upgrade', title: 'Upgrade to PLUS' }],
+        ['pro', 'recommended', { kind: 'upgrade', title: 'Upgrade to PRO' }],
+      ],
+    ],
+    [
+      'plus',
+      [
+        ['free', 'free', { kind: 'downgrade' }],
+        ['plus', 'current', { kind: 'current' }],
+        ['pro', 'recommended', { kind: 'upgrade', title: 'Upgrade to PRO' }],
+      ],
+    ],
+    [
+      'pro',
+      [
+        ['free', 'free', { kind: 'downgrade' }],
+        ['plus', 'lower', { kind: 'switch', title: 'Switch to PLUS' }],
+        ['pro', 'current', { kind: 'current' }],
+      ],
+    ],
     // A tier name the app does not know: nothing is current, and it ranks with "free".
-    ['gold', [
-      ['free', 'free', { kind: 'none' }],
-      ['plus', 'other', { kind: 'upgrade', title: 'Upgrade to PLUS' }],
-      ['pro', 'recommended', { kind: 'upgrade', title: 'Upgrade to PRO' }],
-    ]],
+    [
+      'gold',
+      [
+        ['free', 'free', { kind: 'none' }],
+        ['plus', 'other', { kind: 'upgrade', title: 'Upgrade to PLUS' }],
+        ['pro', 'recommended', { kind: 'upgrade', title: 'Upgrade to PRO' }],
+      ],
+    ],
   ])('current tier %s', (current, expected) => {
     expect(table(current)).toEqual(expected);
   });

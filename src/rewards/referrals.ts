@@ -55,7 +55,9 @@ export function readReferralStats(data: unknown): ReferralStats | null {
     totalReferrals: amount(data.totalReferrals, 0),
     verifiedReferrals: amount(data.verifiedReferrals, 0),
     businessTotalEarned: amount(data.businessTotalEarned, 0),
-    businessReferrals: Array.isArray(data.businessReferrals) ? rows<BusinessReferral>(data.businessReferrals) : undefined,
+    businessReferrals: Array.isArray(data.businessReferrals)
+      ? rows<BusinessReferral>(data.businessReferrals)
+      : undefined,
   };
 }
 
@@ -77,7 +79,10 @@ export const businessClaimLink = (code: string, origin: string = WEB_PORTAL_URL)
 const plain = (value: number | string | undefined) =>
   typeof value === 'number' ? formatAsReceived(value) : String(value ?? '');
 
-export function friendShareMessage(stats: Pick<ReferralStats, 'referralCode' | 'isSubscribed' | 'bonusPerReferral'>, link: string) {
+export function friendShareMessage(
+  stats: Pick<ReferralStats, 'referralCode' | 'isSubscribed' | 'bonusPerReferral'>,
+  link: string,
+) {
   const bonus = plain(stats.bonusPerReferral);
   const clause = stats.isSubscribed
     ? `we both get ${bonus} KT Points when you subscribe`

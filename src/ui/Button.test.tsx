@@ -57,7 +57,10 @@ describe('Button', () => {
   ] as const)('size %s is %i high with %i side spacing and %i font', (size, height, paddingHorizontal, fontSize) => {
     const { button } = renderButton({ size, title: 'A much longer title than usual for a button' });
     expect(button).toHaveStyle({ height, paddingHorizontal });
-    expect(screen.getByText('A much longer title than usual for a button')).toHaveStyle({ fontSize, fontWeight: '600' });
+    expect(screen.getByText('A much longer title than usual for a button')).toHaveStyle({
+      fontSize,
+      fontWeight: '600',
+    });
   });
 
   it('is as wide as its content unless fullWidth', () => {
@@ -71,15 +74,18 @@ describe('Button', () => {
     ['danger', tokens.error, withAlpha(tokens.error, 0.88), 0, tokens.onPrimary],
     ['outline', 'transparent', 'rgba(30, 64, 175, 0.06)', 1, tokens.primary],
     ['ghost', 'transparent', 'rgba(30, 64, 175, 0.06)', 0, tokens.primary],
-  ] as const)('variant %s: %s, %s while held down, border %i, label %s', async (variant, idle, pressed, borderWidth, color) => {
-    const { button } = renderButton({ variant });
-    expect(button).toHaveStyle({ backgroundColor: idle, borderWidth, borderRadius: 12 });
-    expect(screen.getByText('Save')).toHaveStyle({ color });
-    holdDown(button);
-    expect(button).toHaveStyle({ backgroundColor: pressed });
-    await release(button);
-    expect(button).toHaveStyle({ backgroundColor: idle });
-  });
+  ] as const)(
+    'variant %s: %s, %s while held down, border %i, label %s',
+    async (variant, idle, pressed, borderWidth, color) => {
+      const { button } = renderButton({ variant });
+      expect(button).toHaveStyle({ backgroundColor: idle, borderWidth, borderRadius: 12 });
+      expect(screen.getByText('Save')).toHaveStyle({ color });
+      holdDown(button);
+      expect(button).toHaveStyle({ backgroundColor: pressed });
+      await release(button);
+      expect(button).toHaveStyle({ backgroundColor: idle });
+    },
+  );
 
   it('applies the caller style last', () => {
     const { button } = renderButton({ disabled: true, style: { opacity: 1, height: 60, backgroundColor: 'red' } });

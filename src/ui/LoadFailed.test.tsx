@@ -13,15 +13,24 @@ const texts = (testID: string) =>
     .filter((text) => typeof text === 'string' && !/^[\u{F0000}-\u{FFFFF}]+$/u.test(text));
 
 describe('LoadFailed', () => {
-  it.each(['page', 'card'] as const)('as a %s shows the title and the connection hint, and asks again on "Retry"', (variant) => {
-    const onRetry = jest.fn();
-    render(
-      <LoadFailed variant={variant} title="Couldn't load history" onRetry={onRetry} testID="failed" retryTestID="failed-retry" />,
-    );
-    expect(texts('failed')).toEqual(["Couldn't load history", CONNECTION_HINT, 'Retry']);
-    fireEvent.press(screen.getByTestId('failed-retry'));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-  });
+  it.each(['page', 'card'] as const)(
+    'as a %s shows the title and the connection hint, and asks again on "Retry"',
+    (variant) => {
+      const onRetry = jest.fn();
+      render(
+        <LoadFailed
+          variant={variant}
+          title="Couldn't load history"
+          onRetry={onRetry}
+          testID="failed"
+          retryTestID="failed-retry"
+        />,
+      );
+      expect(texts('failed')).toEqual(["Couldn't load history", CONNECTION_HINT, 'Retry']);
+      fireEvent.press(screen.getByTestId('failed-retry'));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['its own hint', 'Failed to load coupons', ["Couldn't load coupons", 'Failed to load coupons', 'Retry']],

@@ -53,7 +53,10 @@ describe('Modal', () => {
 
   it('draws the overlay and the card, caller card style last', () => {
     renderModal();
-    expect(screen.getByTestId('dialog-backdrop')).toHaveStyle({ backgroundColor: 'rgba(15, 23, 42, 0.45)', padding: 24 });
+    expect(screen.getByTestId('dialog-backdrop')).toHaveStyle({
+      backgroundColor: 'rgba(15, 23, 42, 0.45)',
+      padding: 24,
+    });
     expect(screen.getByTestId('dialog-card')).toHaveStyle({
       maxWidth: 420,
       width: '100%',

@@ -12,7 +12,13 @@ describe('Skeleton', () => {
   it('draws a hidden-from-accessibility block with its defaults, caller style last', () => {
     render(<Skeleton testID="ph" style={{ marginTop: 4, borderRadius: 2 }} />);
     const block = screen.getByTestId('ph', { includeHiddenElements: true });
-    expect(block).toHaveStyle({ width: '100%', height: 16, backgroundColor: tokens.surfaceHi, marginTop: 4, borderRadius: 2 });
+    expect(block).toHaveStyle({
+      width: '100%',
+      height: 16,
+      backgroundColor: tokens.surfaceHi,
+      marginTop: 4,
+      borderRadius: 2,
+    });
     expect(block).toHaveProp('importantForAccessibility', 'no-hide-descendants');
     expect(block).toHaveProp('accessibilityElementsHidden', true);
     expect(screen.queryByTestId('ph')).toBeNull();

@@ -21,7 +21,11 @@ function renderBar(props: Partial<React.ComponentProps<typeof TopBar>> = {}) {
 describe('TopBar', () => {
   it('sits below the status bar with a centred one-line title', () => {
     renderBar({ style: { borderBottomWidth: 0 } });
-    expect(screen.getByTestId('top-bar')).toHaveStyle({ paddingTop: 24, backgroundColor: tokens.surface, borderBottomWidth: 0 });
+    expect(screen.getByTestId('top-bar')).toHaveStyle({
+      paddingTop: 24,
+      backgroundColor: tokens.surface,
+      borderBottomWidth: 0,
+    });
     const title = screen.getByRole('header', { name: 'Transaction history' });
     expect(title).toHaveStyle({ textAlign: 'center', flex: 1 });
     expect(title).toHaveProp('numberOfLines', 1);

@@ -21,7 +21,12 @@ describe('VisaCard', () => {
 
   it('draws a 180-wide face 113 high with the denomination and the brand', () => {
     render(<VisaCard testID="card" amountUsd={25} width={180} />);
-    expect(screen.getByTestId('card-face')).toHaveStyle({ width: 180, height: 113, borderRadius: 11, overflow: 'hidden' });
+    expect(screen.getByTestId('card-face')).toHaveStyle({
+      width: 180,
+      height: 113,
+      borderRadius: 11,
+      overflow: 'hidden',
+    });
     expect(screen.getByText('$25')).toBeOnTheScreen();
     expect(screen.getByText('VISA')).toHaveStyle({ fontStyle: 'italic', fontWeight: '800' });
     expect(screen.UNSAFE_getByType(Path).props.d).toBe(wavePath(180, 113));
@@ -100,7 +105,13 @@ describe('VisaCard', () => {
     [false, 'transparent'],
   ])('selected %p rings the face in %s, caller style last', (selected, borderColor) => {
     render(<VisaCard testID="card" amountUsd={10} selected={selected} style={{ margin: 3, padding: 4 }} />);
-    expect(screen.getByTestId('card')).toHaveStyle({ borderColor, borderWidth: 2, borderRadius: 14, padding: 4, margin: 3 });
+    expect(screen.getByTestId('card')).toHaveStyle({
+      borderColor,
+      borderWidth: 2,
+      borderRadius: 14,
+      padding: 4,
+      margin: 3,
+    });
   });
 
   it('veils a locked face with a lock badge', () => {

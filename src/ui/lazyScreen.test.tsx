@@ -20,10 +20,7 @@ function deferredScreen(text: string, header?: string) {
     );
   }
   const load = jest.fn(
-    () =>
-      new Promise<typeof Screen>((resolve, reject) =>
-        answers.push({ resolve: () => resolve(Screen), reject }),
-      ),
+    () => new Promise<typeof Screen>((resolve, reject) => answers.push({ resolve: () => resolve(Screen), reject })),
   );
   return { load, answers, Lazy: lazyScreen(load, header) };
 }
@@ -76,7 +73,7 @@ describe('screens split off from start-up', () => {
     expect(screen.getByText('Streak 0')).toBeTruthy();
   });
 
-  it('keeps a pushed screen\'s header, with a working back control, until its file arrives', async () => {
+  it("keeps a pushed screen's header, with a working back control, until its file arrives", async () => {
     const settings = deferredScreen('Settings body', 'Settings');
     const Stack = createNativeStackNavigator();
     const Start = ({ navigation }: { navigation: { navigate(route: string): void } }) => (

@@ -1,4 +1,15 @@
-import { colors, shadows, solidTint, tabBar, tierColor, tokens, typography, useColors, useTheme, withAlpha } from './theme';
+import {
+  colors,
+  shadows,
+  solidTint,
+  tabBar,
+  tierColor,
+  tokens,
+  typography,
+  useColors,
+  useTheme,
+  withAlpha,
+} from './theme';
 
 describe('withAlpha', () => {
   it.each([

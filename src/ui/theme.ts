@@ -3,11 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 // The app's one light theme. Every record is frozen at load: nothing changes at run time.
 
 // Arrays keep their mutable type (style props such as fontVariant expect one) but are frozen too.
-type DeepReadonly<T> = T extends unknown[]
-  ? T
-  : T extends object
-    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
-    : T;
+type DeepReadonly<T> = T extends unknown[] ? T : T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> } : T;
 
 function freeze<T>(value: T): DeepReadonly<T> {
   if (value && typeof value === 'object') {

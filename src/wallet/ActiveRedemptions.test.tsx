@@ -14,9 +14,22 @@ const backend = setupTestServer();
 const PATH = '/api/v1/offers/my-redemptions';
 const ok = (data: unknown): Reply => ({ body: { success: true, data } });
 
-const LATTE = { id: 'red-0003', status: 'pending', verificationCode: 'K7Q2M9XA', offerTitle: 'Free Latte', businessName: 'Courthouse Square Cafe', coinCost: 2500 };
+const LATTE = {
+  id: 'red-0003',
+  status: 'pending',
+  verificationCode: 'K7Q2M9XA',
+  offerTitle: 'Free Latte',
+  businessName: 'Courthouse Square Cafe',
+  coinCost: 2500,
+};
 const WASH = { id: 17, status: 'pending', verificationCode: 'w4n8 p3tb', offerTitle: '20% Off a Wash' };
-const USED = { id: 'red-0001', status: 'used', verificationCode: 'H6R3J8LC', offerTitle: 'Pastry', businessName: 'Cafe' };
+const USED = {
+  id: 'red-0001',
+  status: 'used',
+  verificationCode: 'H6R3J8LC',
+  offerTitle: 'Pastry',
+  businessName: 'Cafe',
+};
 
 /** The text each drawn QR code was given, with its size and colours. */
 const qrCodes = () =>
@@ -45,7 +58,8 @@ it('lists the pending redemptions in order with their QR codes, and opens a pass
   expect(screen.getByText('Tap to show QR code for staff')).toBeTruthy();
   expect(screen.queryByText('Pastry')).toBeNull();
 
-  const latteText = '{"type":"kivotra_redemption","code":"K7Q2M9XA","redemptionId":"red-0003","business":"Courthouse Square Cafe"}';
+  const latteText =
+    '{"type":"kivotra_redemption","code":"K7Q2M9XA","redemptionId":"red-0003","business":"Courthouse Square Cafe"}';
   const washText = '{"type":"kivotra_redemption","code":"w4n8 p3tb","redemptionId":17}';
   const small = { size: 48, color: tokens.primary, backgroundColor: 'transparent' };
   expect(qrCodes()).toEqual([

@@ -30,7 +30,10 @@ const CARD_URL = 'https://giftcards.example.com/visa/gc-1';
 
 async function renderHistory() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  const props = { navigation, route: { key: 'h', name: 'CashHistory' } } as unknown as RootStackScreenProps<'CashHistory'>;
+  const props = {
+    navigation,
+    route: { key: 'h', name: 'CashHistory' },
+  } as unknown as RootStackScreenProps<'CashHistory'>;
   const view = renderWithProviders(<CashHistoryScreen {...props} />);
   expect(screen.getByTestId('cash-history-loading')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('cash-history-loading')).toBeNull(), { timeout: 10000 });
@@ -40,18 +43,40 @@ async function renderHistory() {
 const has = (id: string, part: string) => screen.queryByTestId(`cash-history-${id}-${part}`) !== null;
 
 it('shows each request with its amount, points, date, address and status pill', async () => {
-  backend.server.on('GET', PATH, ok([row('a', { amountCoins: 12345.6, status: 'on_hold' }), row('b', { status: 'cancelled', amountUsd: 10 })]));
+  backend.server.on(
+    'GET',
+    PATH,
+    ok([row('a', { amountCoins: 12345.6, status: 'on_hold' }), row('b', { status: 'cancelled', amountUsd: 10 })]),
+  );
   await renderHistory();
   expect(screen.getByTestId('cash-history-a')).toHaveTextContent('$5on_hold12,346 KT1/15/26→ maya@example.com');
-  expect(screen.getByTestId('cash-history-b')).toHaveTextContent('$10Cancelled (refunded)5,000 KT1/15/26→ maya@example.com');
+  expect(screen.getByTestId('cash-history-b')).toHaveTextContent(
+    '$10Cancelled (refunded)5,000 KT1/15/26→ maya@example.com',
+  );
   expect(screen.getByTestId('cash-history-b-status')).toBeTruthy();
 });
 
 it.each([
-  ['fulfilled with both', { status: 'fulfilled', redemptionUrl: CARD_URL, redemptionCode: 'ABCD-EFGH' }, { open: true, code: true }],
-  ['fulfilled with neither', { status: 'fulfilled', redemptionUrl: '', redemptionCode: null }, { open: false, code: false }],
-  ['fulfilled with a non-web address', { status: 'fulfilled', redemptionUrl: 'javascript:alert(1)' }, { open: false, code: false }],
-  ['approved with both', { status: 'approved', redemptionUrl: CARD_URL, redemptionCode: 'ABCD-EFGH' }, { open: false, code: false }],
+  [
+    'fulfilled with both',
+    { status: 'fulfilled', redemptionUrl: CARD_URL, redemptionCode: 'ABCD-EFGH' },
+    { open: true, code: true },
+  ],
+  [
+    'fulfilled with neither',
+    { status: 'fulfilled', redemptionUrl: '', redemptionCode: null },
+    { open: false, code: false },
+  ],
+  [
+    'fulfilled with a non-web address',
+    { status: 'fulfilled', redemptionUrl: 'javascript:alert(1)' },
+    { open: false, code: false },
+  ],
+  [
+    'approved with both',
+    { status: 'approved', redemptionUrl: CARD_URL, redemptionCode: 'ABCD-EFGH' },
+    { open: false, code: false },
+  ],
 ])('a row %s shows only the parts it can use', async (_case, over, shown) => {
   backend.server.on('GET', PATH, ok([row('r', over)]));
   await renderHistory();
@@ -81,7 +106,12 @@ it('opens the card in the browser, and a failure to open is swallowed', async ()
 });
 
 it.each([
-  ['written', null, [{ title: 'Copied', message: 'Unlock code copied to clipboard.', buttons: [{ text: 'OK' }] }], 'ABCD-EFGH-JKLM'],
+  [
+    'written',
+    null,
+    [{ title: 'Copied', message: 'Unlock code copied to clipboard.', buttons: [{ text: 'OK' }] }],
+    'ABCD-EFGH-JKLM',
+  ],
   ['refused', new Error('denied'), [], null],
 ])('a copy that is %s', async (_case, failWith, alerts, clipboardText) => {
   backend.server.on('GET', PATH, ok([row('r', { status: 'fulfilled', redemptionCode: 'ABCD-EFGH-JKLM' })]));

@@ -40,7 +40,10 @@ function serve({ quota = {}, config = CONFIG }: { quota?: object; config?: objec
 
 async function renderScreen() {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: 'c', name: 'CashRedemption' } } as unknown as RootStackScreenProps<'CashRedemption'>;
+  const props = {
+    navigation,
+    route: { key: 'c', name: 'CashRedemption' },
+  } as unknown as RootStackScreenProps<'CashRedemption'>;
   const view = renderWithProviders(<CashRedemptionScreen {...props} />);
   expect(screen.getByTestId('cash-out-loading')).toBeTruthy();
   await screen.findByTestId('cash-out-screen', {}, { timeout: 10000 });
@@ -97,12 +100,20 @@ describe('terms', () => {
 
   it('shows the balance rounded, the cap, the cool-down and the first-time note', async () => {
     serve({
-      quota: { walletBalance: 12000.6, dailyUsdRemaining: 12.6, cooldownActive: true, cooldownEndsAt: null, stillNeedsApproval: true },
+      quota: {
+        walletBalance: 12000.6,
+        dailyUsdRemaining: 12.6,
+        cooldownActive: true,
+        cooldownEndsAt: null,
+        stillNeedsApproval: true,
+      },
     });
     await renderScreen();
     expect(screen.getByTestId('cash-out-balance')).toHaveTextContent('12,001 KT');
     expect(screen.getByTestId('cash-out-daily-cap')).toHaveTextContent('$13 / $50');
-    expect(screen.getByTestId('cash-out-cooldown')).toHaveTextContent('Cooldown activeYou can redeem again after soon.');
+    expect(screen.getByTestId('cash-out-cooldown')).toHaveTextContent(
+      'Cooldown activeYou can redeem again after soon.',
+    );
     expect(screen.getByTestId('cash-out-review-note')).toHaveTextContent(
       'First-time reviewsYour first 3 redemptions are reviewed by our team within 24h to prevent fraud. After that, your future redemptions are instant.',
     );
@@ -113,7 +124,9 @@ describe('terms', () => {
     backend.server.on('GET', PATH.config, ok(CONFIG));
     backend.server.on('GET', PATH.quota, { status: 500, body: { success: false, error: 'Down' } });
     const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-    renderWithProviders(<CashRedemptionScreen {...({ navigation, route: {} } as unknown as RootStackScreenProps<'CashRedemption'>)} />);
+    renderWithProviders(
+      <CashRedemptionScreen {...({ navigation, route: {} } as unknown as RootStackScreenProps<'CashRedemption'>)} />,
+    );
     expect(await screen.findByText("Couldn't load redemption info", {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
 
@@ -148,8 +161,18 @@ describe('a request', () => {
   });
 
   it.each([
-    ['fulfilled', ok({ redemption: { status: 'fulfilled' } }), 'Visa gift card sent!', 'Check your email within a few minutes. You can also view it under Redemption History.'],
-    ['pending_review', ok({ status: 'pending_review' }), 'Submitted for review', expect.stringMatching(/^Your first few redemptions are reviewed/)],
+    [
+      'fulfilled',
+      ok({ redemption: { status: 'fulfilled' } }),
+      'Visa gift card sent!',
+      'Check your email within a few minutes. You can also view it under Redemption History.',
+    ],
+    [
+      'pending_review',
+      ok({ status: 'pending_review' }),
+      'Submitted for review',
+      expect.stringMatching(/^Your first few redemptions are reviewed/),
+    ],
     ['approved', ok({ redemption: { status: 'approved' } }), 'Submitted', 'Status: approved'],
     ['no status', ok({}), 'Submitted', 'Status: pending'],
   ])('accepted as %s: invalidates, then alerts, and "OK" opens the history', async (_case, reply, title, message) => {
@@ -182,10 +205,22 @@ describe('a request', () => {
   });
 
   it.each([
-    ['a 400 with its text', { status: 400, body: { success: false, error: 'Daily limit reached' } }, 'Daily limit reached'],
+    [
+      'a 400 with its text',
+      { status: 400, body: { success: false, error: 'Daily limit reached' } },
+      'Daily limit reached',
+    ],
     ['a 500 without text', { status: 500, body: {} }, 'Failed to redeem'],
-    ['a 2xx refusal with its text', { status: 200, body: { success: false, error: 'Card out of stock' } }, 'Card out of stock'],
-    ['a 2xx refusal without text', { status: 200, body: { success: false, data: { status: 'fulfilled' } } }, 'Failed to redeem'],
+    [
+      'a 2xx refusal with its text',
+      { status: 200, body: { success: false, error: 'Card out of stock' } },
+      'Card out of stock',
+    ],
+    [
+      'a 2xx refusal without text',
+      { status: 200, body: { success: false, data: { status: 'fulfilled' } } },
+      'Failed to redeem',
+    ],
   ])('refused by %s: "Cannot redeem", nothing invalidated, the selection kept', async (_case, reply, message) => {
     serve();
     const { queryClient } = await renderScreen();
@@ -246,5 +281,4 @@ describe('a request', () => {
     expect(fakeAlert.shown.map((a) => a.title)).toEqual(['Confirm redemption', 'Submitted for review']);
     expect(posts()).toHaveLength(1);
   });
-
 });

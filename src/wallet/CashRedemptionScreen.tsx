@@ -54,7 +54,11 @@ export function CashRedemptionScreen({ navigation }: RootStackScreenProps<'CashR
       onBack={goBack}
       right={
         right ? (
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('CashHistory')} testID="cash-out-history">
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('CashHistory')}
+            testID="cash-out-history"
+          >
             <Text style={styles.historyLink}>History</Text>
           </Pressable>
         ) : undefined

@@ -61,22 +61,33 @@ describe('outcomes', () => {
   });
 
   it.each([
-    ['a refusal answered with 200', { status: 200, body: { success: false, error: 'This code is not active yet' } }, 'This code is not active yet'],
+    [
+      'a refusal answered with 200',
+      { status: 200, body: { success: false, error: 'This code is not active yet' } },
+      'This code is not active yet',
+    ],
     ['a refusal with 200 and no text', { status: 200, body: { success: false } }, 'Try again.'],
-    ['a 400 with the reason', { status: 400, body: { success: false, error: 'This promo code has expired' } }, 'This promo code has expired'],
+    [
+      'a 400 with the reason',
+      { status: 400, body: { success: false, error: 'This promo code has expired' } },
+      'This promo code has expired',
+    ],
     ['a 500 without an envelope', { status: 500, rawBody: '<h1>Bad gateway</h1>' }, 'Try again.'],
-  ] as [string, Reply, string][])('%s: "Could not redeem", nothing refreshed, the code kept', async (_label, reply, text) => {
-    backend.server.on('POST', PATH, reply);
-    const { invalidated } = renderCard();
-    openForm();
-    type('SUMMER2025');
-    await submit();
+  ] as [string, Reply, string][])(
+    '%s: "Could not redeem", nothing refreshed, the code kept',
+    async (_label, reply, text) => {
+      backend.server.on('POST', PATH, reply);
+      const { invalidated } = renderCard();
+      openForm();
+      type('SUMMER2025');
+      await submit();
 
-    expect([lastAlert().title, lastAlert().message]).toEqual(['Could not redeem', text]);
-    expect(invalidated()).toEqual([]);
-    expect(field().props.value).toBe('SUMMER2025');
-    expect(field().props.editable).toBe(true);
-  });
+      expect([lastAlert().title, lastAlert().message]).toEqual(['Could not redeem', text]);
+      expect(invalidated()).toEqual([]);
+      expect(field().props.value).toBe('SUMMER2025');
+      expect(field().props.editable).toBe(true);
+    },
+  );
 
   it('shows "Try again." when the backend cannot be reached', async () => {
     await backend.server.close();
@@ -99,7 +110,9 @@ describe('the form', () => {
     openForm();
     type(typed);
     await submit();
-    expect(fakeAlert.shown).toEqual([{ title: 'Invalid code', message: 'Codes are at least 4 characters.', buttons: expect.any(Array) }]);
+    expect(fakeAlert.shown).toEqual([
+      { title: 'Invalid code', message: 'Codes are at least 4 characters.', buttons: expect.any(Array) },
+    ]);
     expect(redeemCalls()).toEqual([]);
     expect(field()).toBeTruthy();
   });
@@ -110,7 +123,12 @@ describe('the form', () => {
     openForm();
     type('gift-abc');
     expect(field().props.value).toBe('GIFT-ABC');
-    expect(field().props).toMatchObject({ maxLength: 32, autoCapitalize: 'characters', autoCorrect: false, placeholder: 'GIFT-XXXXXX' });
+    expect(field().props).toMatchObject({
+      maxLength: 32,
+      autoCapitalize: 'characters',
+      autoCorrect: false,
+      placeholder: 'GIFT-XXXXXX',
+    });
     type('a'.repeat(33));
     expect(field().props.value).toBe('A'.repeat(32));
     type('  straße ');

@@ -17,7 +17,10 @@ const COMPLETE = '/api/v1/ads/rewarded-complete';
 const ok = (data: unknown): Reply => ({ body: { success: true, data } });
 const UNIT = 'ca-app-pub-3940256099942544/5224354917';
 
-function serve({ stats = ok({ remainingToday: 3, maxPerDay: 5 }), config = ok({ adUnits: { rewardedVideoId: UNIT } }) } = {}) {
+function serve({
+  stats = ok({ remainingToday: 3, maxPerDay: 5 }),
+  config = ok({ adUnits: { rewardedVideoId: UNIT } }),
+} = {}) {
   backend.server.on('GET', STATS, stats);
   backend.server.on('GET', CONFIG, config);
 }
@@ -37,13 +40,43 @@ const emit = (event: Parameters<(typeof fakeRewardedAds.created)[number]['emit']
 
 describe('card figures', () => {
   it.each([
-    ['three of five left, no limits', { remainingToday: 3, maxPerDay: 5 }, {}, '+5 Points per video • 3/5 remaining today', 0.4],
-    ['none left', { remainingToday: 0, maxPerDay: 5 }, { limits: { rewardedVideoCoins: 10 } }, '+10 Points per video • 0/5 remaining today', 1],
+    [
+      'three of five left, no limits',
+      { remainingToday: 3, maxPerDay: 5 },
+      {},
+      '+5 Points per video • 3/5 remaining today',
+      0.4,
+    ],
+    [
+      'none left',
+      { remainingToday: 0, maxPerDay: 5 },
+      { limits: { rewardedVideoCoins: 10 } },
+      '+10 Points per video • 0/5 remaining today',
+      1,
+    ],
     ['no stats', null, null, '+5 Points per video • 0/5 remaining today', 1],
     ['a maximum of 0', { remainingToday: 0, maxPerDay: 0 }, {}, '+5 Points per video • 0/0 remaining today', 1],
-    ['more left than the maximum', { remainingToday: 8, maxPerDay: 5 }, {}, '+5 Points per video • 8/5 remaining today', 0],
-    ['more used than the maximum', { remainingToday: -2, maxPerDay: 5 }, {}, '+5 Points per video • -2/5 remaining today', 1],
-    ['large numbers, ungrouped', { remainingToday: 1200, maxPerDay: 2500 }, { limits: { rewardedVideoCoins: 1500 } }, '+1500 Points per video • 1200/2500 remaining today', 0.52],
+    [
+      'more left than the maximum',
+      { remainingToday: 8, maxPerDay: 5 },
+      {},
+      '+5 Points per video • 8/5 remaining today',
+      0,
+    ],
+    [
+      'more used than the maximum',
+      { remainingToday: -2, maxPerDay: 5 },
+      {},
+      '+5 Points per video • -2/5 remaining today',
+      1,
+    ],
+    [
+      'large numbers, ungrouped',
+      { remainingToday: 1200, maxPerDay: 2500 },
+      { limits: { rewardedVideoCoins: 1500 } },
+      '+1500 Points per video • 1200/2500 remaining today',
+      0.52,
+    ],
   ])('%s', (_label, stats, config, header, used) => {
     const figures = adCardFigures(stats, config);
     expect(figures.header).toBe(header);
@@ -80,8 +113,13 @@ describe('the card', () => {
 
     await emit('earnedReward');
     await waitFor(() => expect(fakeAlert.shown).toHaveLength(1));
-    expect(fakeAlert.shown[0]).toMatchObject({ title: '🎉 Reward Earned!', message: 'You earned 5 KT Points!\n2 ads remaining today.' });
-    expect(backend.server.calls('POST', COMPLETE).map((r) => r.body)).toEqual([{ adProvider: 'admob', adType: 'rewarded_video' }]);
+    expect(fakeAlert.shown[0]).toMatchObject({
+      title: '🎉 Reward Earned!',
+      message: 'You earned 5 KT Points!\n2 ads remaining today.',
+    });
+    expect(backend.server.calls('POST', COMPLETE).map((r) => r.body)).toEqual([
+      { adProvider: 'admob', adType: 'rewarded_video' },
+    ]);
     expect(invalidated()).toEqual([['wallet']]);
     await waitFor(() => expect(backend.server.calls('GET', CONFIG)).toHaveLength(2));
     expect(backend.server.calls('GET', STATS)).toHaveLength(2);
@@ -136,7 +174,11 @@ describe('the card', () => {
 
   it.each([
     ['a refusal answered with 200', { body: { success: false, error: 'Limit reached' } } as Reply, null],
-    ['a 429 with a reason', { status: 429, body: { success: false, error: 'Daily ad limit reached' } } as Reply, 'Daily ad limit reached'],
+    [
+      'a 429 with a reason',
+      { status: 429, body: { success: false, error: 'Daily ad limit reached' } } as Reply,
+      'Daily ad limit reached',
+    ],
     ['a 500 without a reason', { status: 500, rawBody: 'oops' } as Reply, 'Failed to credit reward'],
   ])('after %s: its alert, and no wallet reload', async (_label, reply, message) => {
     serve();

@@ -9,7 +9,14 @@ import type { RewardedAd, RewardedAdEvent } from '@/platform/rewardedAds/types';
 import { radius, tokens } from '@/ui/theme';
 
 import type { AdsConfig, AdsUserStats } from './rewardedAdsApi';
-import { AD_KEYWORDS, adCardFigures, adUnitOf, creditRewardedAd, loadAdsState, rewardAlertText } from './rewardedAdsApi';
+import {
+  AD_KEYWORDS,
+  adCardFigures,
+  adUnitOf,
+  creditRewardedAd,
+  loadAdsState,
+  rewardAlertText,
+} from './rewardedAdsApi';
 import { WALLET_KEY } from './walletApi';
 
 /** Rewarded videos for points: today's allowance, one ready ad at a time, each reward credited. */

@@ -31,7 +31,10 @@ function renderVerify(routes: string[] = ['Main', 'CashRedemption', 'VerifyEmail
     push: jest.fn(),
     getState: () => ({ routes: routes.map((name) => ({ name, key: name })) }),
   };
-  const props = { navigation, route: { key: 'v', name: 'VerifyEmail' } } as unknown as RootStackScreenProps<'VerifyEmail'>;
+  const props = {
+    navigation,
+    route: { key: 'v', name: 'VerifyEmail' },
+  } as unknown as RootStackScreenProps<'VerifyEmail'>;
   return { ...renderWithProviders(<VerifyEmailScreen {...props} />), navigation };
 }
 
@@ -96,16 +99,19 @@ it('loads the user again each time the app returns to the foreground, fresh or n
 it.each([
   ['already in the stack, goes back to it', ['Main', 'CashRedemption', 'VerifyEmail'], 'popTo'],
   ['not in the stack, opens it', ['Main', 'VerifyEmail'], 'push'],
-] as const)('"Redeem for Visa" with the cash-out screen %s, with its terms marked stale', async (_case, routes, how) => {
-  backend.server.on('GET', ME, user(true));
-  const { navigation, queryClient } = renderVerify(routes as unknown as string[]);
-  queryClient.setQueryData(['redemption-quota'], { emailVerified: false });
-  await screen.findByText('Email verified', {}, { timeout: 10000 });
-  fireEvent.press(screen.getByTestId('verify-email-redeem'));
-  expect(navigation[how]).toHaveBeenCalledWith('CashRedemption');
-  expect(navigation[how === 'popTo' ? 'push' : 'popTo']).not.toHaveBeenCalled();
-  expect(queryClient.getQueryState(['redemption-quota'])?.isInvalidated).toBe(true);
-});
+] as const)(
+  '"Redeem for Visa" with the cash-out screen %s, with its terms marked stale',
+  async (_case, routes, how) => {
+    backend.server.on('GET', ME, user(true));
+    const { navigation, queryClient } = renderVerify(routes as unknown as string[]);
+    queryClient.setQueryData(['redemption-quota'], { emailVerified: false });
+    await screen.findByText('Email verified', {}, { timeout: 10000 });
+    fireEvent.press(screen.getByTestId('verify-email-redeem'));
+    expect(navigation[how]).toHaveBeenCalledWith('CashRedemption');
+    expect(navigation[how === 'popTo' ? 'push' : 'popTo']).not.toHaveBeenCalled();
+    expect(queryClient.getQueryState(['redemption-quota'])?.isInvalidated).toBe(true);
+  },
+);
 
 it('counts a resend down from 60 once a second and refuses another until it has run out', async () => {
   useMiningFakeTimers();
@@ -148,7 +154,11 @@ it('counts a resend down from 60 once a second and refuses another until it has 
 it.each([
   ['a 2xx refusal with its text', { status: 200, body: { success: false, error: 'Mail is paused' } }, 'Mail is paused'],
   ['a 2xx refusal without text', { status: 200, body: { success: false } }, 'Try again in a moment.'],
-  ['a 429 with its text', { status: 429, body: { success: false, error: 'Please wait a minute' } }, 'Please wait a minute'],
+  [
+    'a 429 with its text',
+    { status: 429, body: { success: false, error: 'Please wait a minute' } },
+    'Please wait a minute',
+  ],
   ['a 500 without text', { status: 500, body: {} }, 'Try again in a moment.'],
 ])('a resend refused by %s alerts "Could not resend" and leaves the link usable', async (_case, reply, message) => {
   backend.server.on('GET', ME, user(false));

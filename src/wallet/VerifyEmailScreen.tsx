@@ -155,7 +155,9 @@ export function VerifyEmailScreen({ navigation }: RootStackScreenProps<'VerifyEm
               onPress={() => void me.refetch()}
               testID="verify-email-refresh"
             />
-            <Text style={styles.hint}>Didn&apos;t get it? Check spam, or tap resend. The link expires in 24 hours.</Text>
+            <Text style={styles.hint}>
+              Didn&apos;t get it? Check spam, or tap resend. The link expires in 24 hours.
+            </Text>
           </>
         )}
 

@@ -24,13 +24,24 @@ const PATH = {
 } as const;
 type Resource = keyof typeof PATH;
 
-const tx = (over: object) => ({ id: 't1', type: 'earned', description: 'Mining', amount: 1500, createdAt: new Date().toISOString(), ...over });
+const tx = (over: object) => ({
+  id: 't1',
+  type: 'earned',
+  description: 'Mining',
+  amount: 1500,
+  createdAt: new Date().toISOString(),
+  ...over,
+});
 
 function serve(replies: Partial<Record<Resource, Reply>> = {}) {
   const server = backend.server;
   server.on('GET', PATH.balance, replies.balance ?? ok({ balance: 12500, pendingBalance: 0 }));
   server.on('GET', PATH.stats, replies.stats ?? ok({ today: 1500, thisWeek: 4200, thisMonth: 9000, allTime: 18340 }));
-  server.on('GET', PATH.transactions, replies.transactions ?? ok({ transactions: [tx({ description: 'Mining at Courthouse Square Cafe' })] }));
+  server.on(
+    'GET',
+    PATH.transactions,
+    replies.transactions ?? ok({ transactions: [tx({ description: 'Mining at Courthouse Square Cafe' })] }),
+  );
   server.on('GET', PATH.redemptions, replies.redemptions ?? ok([]));
 }
 
@@ -38,7 +49,10 @@ const calls = (resource: Resource) => backend.server.calls('GET', PATH[resource]
 
 async function renderWallet() {
   const navigate = jest.fn();
-  const props = { navigation: { navigate }, route: { key: 'wallet', name: 'Wallet' } } as unknown as MainTabScreenProps<'Wallet'>;
+  const props = {
+    navigation: { navigate },
+    route: { key: 'wallet', name: 'Wallet' },
+  } as unknown as MainTabScreenProps<'Wallet'>;
   const view = renderWithProviders(<WalletScreen {...props} />);
   await waitFor(() => expect(screen.queryByTestId('wallet-loading')).toBeNull(), { timeout: 10000 });
   await waitFor(() => expect(calls('transactions')).toBeGreaterThan(0));
@@ -124,7 +138,10 @@ describe('content', () => {
     serve({ balance: ok({ balance }) });
     const { navigate } = await renderWallet();
 
-    const line = screen.queryByTestId('wallet-progress') && [textOf('wallet-progress-text'), textOf('wallet-progress-percent')];
+    const line = screen.queryByTestId('wallet-progress') && [
+      textOf('wallet-progress-text'),
+      textOf('wallet-progress-percent'),
+    ];
     expect(line).toEqual(progress);
     expect(screen.queryByTestId('wallet-redeem-hint') && textOf('wallet-redeem-hint')).toBe(hint);
     expect(screen.getByTestId('wallet-redeem').props.accessibilityState.disabled).toBe(hint !== null);
@@ -151,7 +168,11 @@ describe('content', () => {
     expect(screen.getByTestId('transaction-row-kt')).toHaveTextContent(kt);
     expect(screen.getByTestId('transaction-row-kt')).toHaveStyle({ color: tokens.textMuted });
     const glyph = screen.getByTestId('transaction-row-icon');
-    expect(glyph.props.children[0]).toBe(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[icon as keyof typeof MaterialCommunityIcons.glyphMap])));
+    expect(glyph.props.children[0]).toBe(
+      String.fromCodePoint(
+        Number(MaterialCommunityIcons.glyphMap[icon as keyof typeof MaterialCommunityIcons.glyphMap]),
+      ),
+    );
     expect(glyph).toHaveStyle({ color });
   });
 
@@ -163,7 +184,13 @@ describe('content', () => {
     fireEvent.press(screen.getByTestId('wallet-redeem'));
     fireEvent.press(screen.getByTestId('wallet-see-all'));
     fireEvent.press(await screen.findByTestId('wallet-start-mining'));
-    expect(navigate.mock.calls.map(([route]) => route)).toEqual(['CashHistory', 'CashHistory', 'CashRedemption', 'CashRedemption', 'Mining']);
+    expect(navigate.mock.calls.map(([route]) => route)).toEqual([
+      'CashHistory',
+      'CashHistory',
+      'CashRedemption',
+      'CashRedemption',
+      'Mining',
+    ]);
     expect(screen.getByLabelText('Redemption history').props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
   });
 });
@@ -232,7 +259,12 @@ describe('failures', () => {
 it('pulls to refresh the balance alone, with the indicator on while it runs', async () => {
   serve();
   await renderWallet();
-  const before = { balance: calls('balance'), stats: calls('stats'), transactions: calls('transactions'), redemptions: calls('redemptions') };
+  const before = {
+    balance: calls('balance'),
+    stats: calls('stats'),
+    transactions: calls('transactions'),
+    redemptions: calls('redemptions'),
+  };
   backend.server.on('GET', PATH.balance, { ...ok({ balance: 13000 }), delayMs: 100 });
 
   const scroll = screen.getByTestId('wallet-screen');
@@ -242,7 +274,12 @@ it('pulls to refresh the balance alone, with the indicator on while it runs', as
   expect(screen.getByTestId('wallet-screen').props.refreshControl.props.refreshing).toBe(true);
   await waitFor(() => expect(textOf('coin-balance-usd')).toBe('$13.00'));
   await waitFor(() => expect(screen.getByTestId('wallet-screen').props.refreshControl.props.refreshing).toBe(false));
-  expect({ balance: calls('balance'), stats: calls('stats'), transactions: calls('transactions'), redemptions: calls('redemptions') }).toEqual({
+  expect({
+    balance: calls('balance'),
+    stats: calls('stats'),
+    transactions: calls('transactions'),
+    redemptions: calls('redemptions'),
+  }).toEqual({
     ...before,
     balance: before.balance + 1,
   });

@@ -143,7 +143,9 @@ export function WalletScreen({ navigation }: MainTabScreenProps<'Wallet'>) {
                   <View style={styles.caption}>
                     <Icon name={locked ? 'lock' : 'check'} size={14} color={color} />
                     <Text style={[styles.captionText, { color }]} testID={`wallet-card-${tier.amountUsd}-caption`}>
-                      {locked ? `${ladderNumber(tier.coinCost - balance)} KT more` : `${ladderNumber(tier.coinCost)} KT`}
+                      {locked
+                        ? `${ladderNumber(tier.coinCost - balance)} KT more`
+                        : `${ladderNumber(tier.coinCost)} KT`}
                     </Text>
                   </View>
                 </View>
@@ -200,7 +202,12 @@ export function WalletScreen({ navigation }: MainTabScreenProps<'Wallet'>) {
       style={styles.page}
       contentContainerStyle={[styles.scroll, { paddingTop: top }]}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[tokens.primary]} tintColor={tokens.primary} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[tokens.primary]}
+          tintColor={tokens.primary}
+        />
       }
       testID="wallet-screen"
     >

@@ -54,7 +54,8 @@ export function readConfig(data: unknown): RedemptionConfig | null {
   if (!isRecord(data)) return null;
   const skus = Array.isArray(data.skus) ? data.skus : [];
   return {
-    coinsPerUsd: typeof data.coinsPerUsd === 'number' && Number.isFinite(data.coinsPerUsd) ? data.coinsPerUsd : undefined,
+    coinsPerUsd:
+      typeof data.coinsPerUsd === 'number' && Number.isFinite(data.coinsPerUsd) ? data.coinsPerUsd : undefined,
     skus: skus
       .filter((sku): sku is Record<string, unknown> => isRecord(sku) && typeof sku.amountUsd === 'number')
       .map((sku, index) => ({
@@ -75,7 +76,8 @@ export function readQuota(data: unknown): RedemptionQuota | null {
     dailyUsdRemaining: num(data.dailyUsdRemaining),
     dailyUsdCap: num(data.dailyUsdCap),
     cooldownActive: data.cooldownActive === true,
-    cooldownEndsAt: typeof data.cooldownEndsAt === 'string' && data.cooldownEndsAt !== '' ? data.cooldownEndsAt : undefined,
+    cooldownEndsAt:
+      typeof data.cooldownEndsAt === 'string' && data.cooldownEndsAt !== '' ? data.cooldownEndsAt : undefined,
     stillNeedsApproval: data.stillNeedsApproval === true,
   };
 }

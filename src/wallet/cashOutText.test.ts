@@ -23,7 +23,11 @@ const QUOTA: RedemptionQuota = {
   cooldownActive: false,
   stillNeedsApproval: false,
 };
-const sku = (amountUsd: number, coinCost = amountUsd * 1000): RedemptionSku => ({ id: `visa-${amountUsd}`, amountUsd, coinCost });
+const sku = (amountUsd: number, coinCost = amountUsd * 1000): RedemptionSku => ({
+  id: `visa-${amountUsd}`,
+  amountUsd,
+  coinCost,
+});
 
 describe('canRedeem', () => {
   it.each([
@@ -107,9 +111,24 @@ describe('terms texts', () => {
 describe('confirmation', () => {
   const tail = '\n\nDelivered to your account email (or after manual review for first-time users).';
   it.each([
-    ['the config rate, not the card price', 1200, sku(10, 9000), 'Redeem 12,000 KT Points for a $10 Visa virtual gift card?'],
-    ['the card price without a rate', undefined, sku(10, 9000), 'Redeem 9,000 KT Points for a $10 Visa virtual gift card?'],
-    ['the standard rate without either', undefined, undefined, 'Redeem 25,000 KT Points for a $25 Visa virtual gift card?'],
+    [
+      'the config rate, not the card price',
+      1200,
+      sku(10, 9000),
+      'Redeem 12,000 KT Points for a $10 Visa virtual gift card?',
+    ],
+    [
+      'the card price without a rate',
+      undefined,
+      sku(10, 9000),
+      'Redeem 9,000 KT Points for a $10 Visa virtual gift card?',
+    ],
+    [
+      'the standard rate without either',
+      undefined,
+      undefined,
+      'Redeem 25,000 KT Points for a $25 Visa virtual gift card?',
+    ],
   ])('names %s', (_case, rate, card, first) => {
     const amount = card?.amountUsd ?? 25;
     expect(confirmationMessage(amount, rate, card)).toBe(first + tail);
@@ -118,7 +137,11 @@ describe('confirmation', () => {
 
 describe('outcome of an accepted request', () => {
   it.each([
-    [{ redemption: { status: 'fulfilled' } }, 'Visa gift card sent!', 'Check your email within a few minutes. You can also view it under Redemption History.'],
+    [
+      { redemption: { status: 'fulfilled' } },
+      'Visa gift card sent!',
+      'Check your email within a few minutes. You can also view it under Redemption History.',
+    ],
     [
       { status: 'pending_review' },
       'Submitted for review',

@@ -23,6 +23,7 @@ export async function redeemPromoCode(code: string): Promise<PromoRedeemResult> 
 export function promoSuccessAlert(result: PromoRedeemResult): { title: string; message: string } {
   return {
     title: result.rewardType === 'subscription' ? '👑 Subscription Activated!' : '🎉 Code Redeemed',
-    message: typeof result.message === 'string' && result.message !== '' ? result.message : 'Reward added to your account.',
+    message:
+      typeof result.message === 'string' && result.message !== '' ? result.message : 'Reward added to your account.',
   };
 }

@@ -50,7 +50,8 @@ export function adUnitOf(config: AdsConfig | null): string | undefined {
   return typeof unit === 'string' && unit !== '' ? unit : undefined;
 }
 
-const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && !Number.isNaN(value) ? value : fallback);
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && !Number.isNaN(value) ? value : fallback;
 
 export type AdCardFigures = {
   remaining: number;

@@ -24,5 +24,7 @@ it('counts missing amounts as 0 and keeps the balance fresh for 10 seconds', asy
   backend.server.on('GET', '/api/v1/wallet/balance', { body: { success: true, data: { balance: 4200 } } });
   const { result, queryClient } = renderHookWithProviders(() => useWalletBalance());
   await waitFor(() => expect(result.current.data).toEqual({ balance: 4200, pendingBalance: 0 }), { timeout: 5000 });
-  expect(queryClient.getQueryCache().find({ queryKey: walletKeys.balance })?.options).toMatchObject({ staleTime: 10000 });
+  expect(queryClient.getQueryCache().find({ queryKey: walletKeys.balance })?.options).toMatchObject({
+    staleTime: 10000,
+  });
 });

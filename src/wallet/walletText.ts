@@ -24,7 +24,10 @@ export type GiftCardProgress = { next: GiftCardTier; needed: number; percent: nu
 /** How far a balance is towards the next card of the ladder (the last card once past it). */
 export function giftCardProgress(balance: number): GiftCardProgress {
   const next = GIFT_CARD_TIERS.find((tier) => tier.coinCost > balance) ?? GIFT_CARD_TIERS[GIFT_CARD_TIERS.length - 1];
-  const floor = GIFT_CARD_TIERS.reduce((max, tier) => (tier.coinCost <= balance ? Math.max(max, tier.coinCost) : max), 0);
+  const floor = GIFT_CARD_TIERS.reduce(
+    (max, tier) => (tier.coinCost <= balance ? Math.max(max, tier.coinCost) : max),
+    0,
+  );
   const needed = Math.max(0, next.coinCost - balance);
   const percent =
     next.coinCost > floor ? Math.min(100, Math.max(0, ((balance - floor) / (next.coinCost - floor)) * 100)) : 100;

@@ -54,10 +54,11 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post<{ Body: RegisterBody }>(
     '/auth/register',
     {
-      schema: body(
-        { email: text(254), password: text(128), displayName: text(100), referralCode: text(32) },
-        ['email', 'password', 'displayName'],
-      ),
+      schema: body({ email: text(254), password: text(128), displayName: text(100), referralCode: text(32) }, [
+        'email',
+        'password',
+        'displayName',
+      ]),
     },
     async (request, reply) => {
       const displayName = request.body.displayName.trim();
@@ -131,10 +132,7 @@ export function passwordResetRoutes(root: FastifyInstance, ctx: ServerContext): 
   root.post<{ Body: ResetBody }>(
     '/auth/reset-password',
     {
-      schema: body(
-        { email: text(254), otp: text(16), newPassword: text(128) },
-        ['email', 'otp', 'newPassword'],
-      ),
+      schema: body({ email: text(254), otp: text(16), newPassword: text(128) }, ['email', 'otp', 'newPassword']),
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);

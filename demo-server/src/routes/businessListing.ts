@@ -40,7 +40,9 @@ function businessOf(ctx: ServerContext, id: string | number): BusinessRecord {
 const isOwner = (user: UserRecord, business: BusinessRecord) => user.role === 'admin' || business.ownerId === user.id;
 
 function canView(ctx: ServerContext, user: UserRecord, business: BusinessRecord): boolean {
-  return isOwner(user, business) || ctx.state.staffLinks.some((l) => l.userId === user.id && l.businessId === business.id);
+  return (
+    isOwner(user, business) || ctx.state.staffLinks.some((l) => l.userId === user.id && l.businessId === business.id)
+  );
 }
 
 function viewable(ctx: ServerContext, request: FastifyRequest, id: string | number) {
@@ -54,7 +56,11 @@ function owned(ctx: ServerContext, request: FastifyRequest, id: string | number)
   const { user } = requireUser(ctx, request);
   const business = businessOf(ctx, id);
   if (!isOwner(user, business)) {
-    throw forbidden(canView(ctx, user, business) ? 'Only the owner can change the listing or the plan' : 'You do not manage this business');
+    throw forbidden(
+      canView(ctx, user, business)
+        ? 'Only the owner can change the listing or the plan'
+        : 'You do not manage this business',
+    );
   }
   return business;
 }
@@ -74,10 +80,10 @@ const PROFILE_SCHEMA = body(
   ['name', 'address', 'phone', 'website', 'description', 'hoursJson', 'geofenceRadius'],
 );
 
-const CHECKOUT_SCHEMA = body(
-  { businessId: identifier, tier: text(20), successUrl: text(500), cancelUrl: text(500) },
-  ['businessId', 'tier'],
-);
+const CHECKOUT_SCHEMA = body({ businessId: identifier, tier: text(20), successUrl: text(500), cancelUrl: text(500) }, [
+  'businessId',
+  'tier',
+]);
 
 function paidPlan(tier: string): Plan {
   if (!(PAID_PLANS as readonly string[]).includes(tier)) throw badRequest('Choose the Bronze, Silver or Gold plan');
@@ -132,8 +138,9 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
         },
       );
 
-      api.get<{ Params: { businessId: string } }>('/business-portal/business/:businessId/change-requests', async (request) =>
-        ok(listingOf(ctx, viewable(ctx, request, request.params.businessId)).changeRequests),
+      api.get<{ Params: { businessId: string } }>(
+        '/business-portal/business/:businessId/change-requests',
+        async (request) => ok(listingOf(ctx, viewable(ctx, request, request.params.businessId)).changeRequests),
       );
 
       api.post<{ Params: { businessId: string }; Body: ProfileUpdate }>(
@@ -159,15 +166,22 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
         },
       );
 
-      api.get<{ Params: { businessId: string } }>('/business-portal/business/:businessId/subscription', async (request) => {
-        return ok(subscriptionOf(ctx, viewable(ctx, request, request.params.businessId)));
-      });
+      api.get<{ Params: { businessId: string } }>(
+        '/business-portal/business/:businessId/subscription',
+        async (request) => {
+          return ok(subscriptionOf(ctx, viewable(ctx, request, request.params.businessId)));
+        },
+      );
 
-      api.post<{ Body: CheckoutBody }>('/subscriptions/create-checkout', { schema: CHECKOUT_SCHEMA }, async (request) => {
-        const business = owned(ctx, request, request.body.businessId);
-        const tier = paidPlan(request.body.tier);
-        return ok({ url: openSession(request, { kind: 'checkout', businessId: business.id, tier }) });
-      });
+      api.post<{ Body: CheckoutBody }>(
+        '/subscriptions/create-checkout',
+        { schema: CHECKOUT_SCHEMA },
+        async (request) => {
+          const business = owned(ctx, request, request.body.businessId);
+          const tier = paidPlan(request.body.tier);
+          return ok({ url: openSession(request, { kind: 'checkout', businessId: business.id, tier }) });
+        },
+      );
 
       api.post<{ Body: CheckoutBody }>('/subscriptions/change-plan', { schema: CHECKOUT_SCHEMA }, async (request) => {
         const business = owned(ctx, request, request.body.businessId);
@@ -183,7 +197,10 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
         if (listing.plan === tier) throw badRequest(`You're on ${PLAN_LABEL[tier]} already`);
         setPlan(ctx, business, tier);
         listing.subscriptionStatus = 'active';
-        return ok({ requiresCheckout: false, message: `Your plan is now ${PLAN_LABEL[tier]}. The change is prorated on your next invoice.` });
+        return ok({
+          requiresCheckout: false,
+          message: `Your plan is now ${PLAN_LABEL[tier]}. The change is prorated on your next invoice.`,
+        });
       });
 
       api.post<{ Body: PortalBody }>(
@@ -191,7 +208,8 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
         { schema: body({ businessId: identifier, returnUrl: text(500) }, ['businessId']) },
         async (request) => {
           const business = owned(ctx, request, request.body.businessId);
-          if (!listingOf(ctx, business).hasStripeSubscription) throw badRequest('No billing account yet: add billing first');
+          if (!listingOf(ctx, business).hasStripeSubscription)
+            throw badRequest('No billing account yet: add billing first');
           return ok({ url: openSession(request, { kind: 'portal', businessId: business.id }) });
         },
       );
@@ -203,8 +221,10 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
   // session in the address is what lets them act, as with the provider's own pages.
   app.register(async (pages) => {
     // The pages' buttons post an empty form.
-    pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) =>
-      done(null, {}),
+    pages.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_req, _body, done) => done(null, {}),
     );
 
     const sessionOf = (kind: BillingSession['kind'], token: string) => {
@@ -216,7 +236,12 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
     pages.get<{ Params: { token: string } }>('/demo-billing/checkout/:token', async (request, reply) => {
       const { session, business } = sessionOf('checkout', request.params.token);
       const plan = session.tier as Plan;
-      if (session.done) return page(reply, 'Payment complete', `<p>${escapeHtml(business.name)} is on ${PLAN_LABEL[plan]}. You can return to the app.</p>`);
+      if (session.done)
+        return page(
+          reply,
+          'Payment complete',
+          `<p>${escapeHtml(business.name)} is on ${PLAN_LABEL[plan]}. You can return to the app.</p>`,
+        );
       return page(
         reply,
         `${PLAN_LABEL[plan]} plan`,
@@ -231,7 +256,11 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
         completeCheckout(ctx, business, session.tier as Plan);
         session.done = true;
       }
-      return page(reply, 'Payment complete', `<p>${escapeHtml(business.name)} is on ${PLAN_LABEL[session.tier as Plan]}. You can return to the app.</p>`);
+      return page(
+        reply,
+        'Payment complete',
+        `<p>${escapeHtml(business.name)} is on ${PLAN_LABEL[session.tier as Plan]}. You can return to the app.</p>`,
+      );
     });
 
     pages.get<{ Params: { token: string } }>('/demo-billing/portal/:token', async (request, reply) => {
@@ -250,7 +279,11 @@ export function businessListingRoutes(app: FastifyInstance, ctx: ServerContext, 
       const { business } = sessionOf('portal', request.params.token);
       const listing = listingOf(ctx, business);
       listing.subscriptionStatus = listing.subscriptionStatus === 'cancelling' ? 'active' : 'cancelling';
-      return page(reply, 'Billing updated', `<p>${escapeHtml(business.name)} · ${escapeHtml(listing.subscriptionStatus)}. You can return to the app.</p>`);
+      return page(
+        reply,
+        'Billing updated',
+        `<p>${escapeHtml(business.name)} · ${escapeHtml(listing.subscriptionStatus)}. You can return to the app.</p>`,
+      );
     });
   });
 }

@@ -18,7 +18,11 @@ type BusinessParams = { businessId: string };
 const WRITE_ROLES = new Set(['owner', 'admin', 'manager']);
 
 /** The business of the path and the caller's role there, or a 404/403. */
-function accessTo(ctx: ServerContext, request: FastifyRequest, write: boolean): { business: BusinessRecord; user: UserRecord } {
+function accessTo(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  write: boolean,
+): { business: BusinessRecord; user: UserRecord } {
   const { user } = requireUser(ctx, request);
   const { businessId } = request.params as BusinessParams;
   const business = ctx.state.businessesById.get(businessId);
@@ -116,8 +120,10 @@ export function businessPortalListRoutes(api: FastifyInstance, ctx: ServerContex
       const draft = request.body as { title: string; description?: string; coinCost: number; quantity: number };
       const title = draft.title.trim();
       if (title.length < 3) throw badRequest('Title must be at least 3 characters');
-      if (!(draft.coinCost >= 0) || draft.coinCost > 1_000_000) throw badRequest('Coin cost must be between 0 and 1,000,000 KT');
-      if (!(draft.quantity >= 1) || draft.quantity > 100_000) throw badRequest('Quantity must be between 1 and 100,000');
+      if (!(draft.coinCost >= 0) || draft.coinCost > 1_000_000)
+        throw badRequest('Coin cost must be between 0 and 1,000,000 KT');
+      if (!(draft.quantity >= 1) || draft.quantity > 100_000)
+        throw badRequest('Quantity must be between 1 and 100,000');
       const offer = offers().addOffer({
         businessId: business.id,
         title,
@@ -226,7 +232,10 @@ export function businessPortalListRoutes(api: FastifyInstance, ctx: ServerContex
       SEGMENTS.map((key) => {
         const members = customers.filter((c) => segmentAt(c, now) === key);
         const weekAgo = customers.filter((c) => segmentAt(c, now - 7 * DAY_MS) === key).length;
-        return [key, { count: members.length, deltaVsLastWeek: members.length - weekAgo, userIds: members.map((c) => c.userId) }];
+        return [
+          key,
+          { count: members.length, deltaVsLastWeek: members.length - weekAgo, userIds: members.map((c) => c.userId) },
+        ];
       }),
     );
     return ok({ totalCustomers: customers.length, segments });
@@ -235,10 +244,11 @@ export function businessPortalListRoutes(api: FastifyInstance, ctx: ServerContex
   api.post(
     `${base}/notify`,
     {
-      schema: body(
-        { title: text(100, 1), body: text(500, 1), daysRange: { type: 'integer', enum: [7, 30] } },
-        ['title', 'body', 'daysRange'],
-      ),
+      schema: body({ title: text(100, 1), body: text(500, 1), daysRange: { type: 'integer', enum: [7, 30] } }, [
+        'title',
+        'body',
+        'daysRange',
+      ]),
     },
     async (request) => {
       const { business } = accessTo(ctx, request, true);
@@ -249,13 +259,23 @@ export function businessPortalListRoutes(api: FastifyInstance, ctx: ServerContex
       const now = ctx.now();
       const sentToday = store().broadcasts.filter((b) => b.businessId === business.id && now - b.sentAt < DAY_MS);
       if (sentToday.length >= PUSHES_PER_DAY) {
-        throw new HttpError(429, `You can send ${String(PUSHES_PER_DAY)} push notifications a day. Try again tomorrow.`);
+        throw new HttpError(
+          429,
+          `You can send ${String(PUSHES_PER_DAY)} push notifications a day. Try again tomorrow.`,
+        );
       }
       const since = now - push.daysRange * DAY_MS;
       const recipients = store()
         .customersOf(business.id)
         .filter((c) => lastVisitOf(c) >= since).length;
-      store().broadcasts.push({ businessId: business.id, title, body: message, daysRange: push.daysRange, recipients, sentAt: now });
+      store().broadcasts.push({
+        businessId: business.id,
+        title,
+        body: message,
+        daysRange: push.daysRange,
+        recipients,
+        sentAt: now,
+      });
       const who = plural(recipients, 'customer', 'customers');
       return ok({
         recipients,
@@ -292,4 +312,3 @@ export function businessPortalListRoutes(api: FastifyInstance, ctx: ServerContex
     });
   });
 }
-

@@ -16,10 +16,10 @@ export function claimRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post<{ Body: ClaimBody }>(
     '/claims',
     {
-      schema: body(
-        { businessId: identifier, email: text(254), phone: text(40), proofImageUrl: text(2000) },
-        ['businessId', 'email'],
-      ),
+      schema: body({ businessId: identifier, email: text(254), phone: text(40), proofImageUrl: text(2000) }, [
+        'businessId',
+        'email',
+      ]),
     },
     async (request, reply) => {
       const { user } = requireUser(ctx, request);
@@ -50,7 +50,12 @@ export function claimRoutes(api: FastifyInstance, ctx: ServerContext): void {
         if (!user.businessIds.includes(business.id)) user.businessIds.push(business.id);
         if (user.role === 'user') user.role = 'business';
         return reply.status(201).send(
-          ok({ id: claim.id, status: claim.status, autoApproved: true, message: `You now manage ${business.name}. Switch to Business Mode to open your dashboard.` }),
+          ok({
+            id: claim.id,
+            status: claim.status,
+            autoApproved: true,
+            message: `You now manage ${business.name}. Switch to Business Mode to open your dashboard.`,
+          }),
         );
       }
       return reply.status(201).send(

@@ -52,8 +52,10 @@ export function imageRoutes(app: FastifyInstance, ctx: ServerContext, apiPrefix:
 
   app.register(
     async (api) => {
-      api.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: IMAGE_LIMIT_BYTES }, (_req, body, done) =>
-        done(null, body),
+      api.addContentTypeParser(
+        'multipart/form-data',
+        { parseAs: 'buffer', bodyLimit: IMAGE_LIMIT_BYTES },
+        (_req, body, done) => done(null, body),
       );
 
       api.post('/users/me/avatar', { bodyLimit: IMAGE_LIMIT_BYTES }, async (request) => {

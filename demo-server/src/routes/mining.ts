@@ -6,14 +6,7 @@ import { distanceMeters } from '../../../contract/rules';
 import type { ServerContext } from '../context';
 import { requireUser } from '../context';
 import { badRequest, conflict, forbidden, notFound, ok } from '../envelope';
-import {
-  accrue,
-  capRemainingToday,
-  finishSession,
-  liveEarning,
-  miningRate,
-  sessionEnd,
-} from '../mining';
+import { accrue, capRemainingToday, finishSession, liveEarning, miningRate, sessionEnd } from '../mining';
 import { body, deviceInfo, identifier, latitude, longitude } from '../schemas';
 import type { BusinessRecord, MiningSessionRecord, UserRecord } from '../state';
 import { streakStatus } from '../streak';
@@ -27,10 +20,7 @@ const NO_SESSION = 'No active session';
 
 /** A body naming one thing (a business, a session) with the member's position and device facts. */
 const positionSchema = (idField: 'businessId' | 'sessionId') =>
-  body(
-    { [idField]: identifier, lat: latitude, lng: longitude, deviceInfo },
-    [idField, 'lat', 'lng', 'deviceInfo'],
-  );
+  body({ [idField]: identifier, lat: latitude, lng: longitude, deviceInfo }, [idField, 'lat', 'lng', 'deviceInfo']);
 
 const isInside = (business: BusinessRecord, { lat, lng }: Position) =>
   distanceMeters(lat, lng, business.latitude, business.longitude) <= business.geofenceRadius;
@@ -60,70 +50,62 @@ export function miningRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return session;
   };
 
-  api.post<{ Body: StartBody }>(
-    '/mining/start',
-    { schema: positionSchema('businessId') },
-    async (request) => {
-      const { user } = requireUser(ctx, request);
-      const business = state.businessesById.get(String(request.body.businessId));
-      if (!business || !business.isActive) throw notFound('Business not found');
-      if (request.body.deviceInfo.isMockLocation === true) throw forbidden('Mock locations are not allowed');
-      if (!isInside(business, request.body)) throw badRequest("You are not within this business's zone");
-      if (runningSession(user)) throw conflict('You already have an active mining session');
-      const now = ctx.now();
-      const capAtStart = capRemainingToday(state, user, business, now);
-      if (capAtStart <= 0) throw badRequest('Daily cap reached at this business — come back tomorrow');
+  api.post<{ Body: StartBody }>('/mining/start', { schema: positionSchema('businessId') }, async (request) => {
+    const { user } = requireUser(ctx, request);
+    const business = state.businessesById.get(String(request.body.businessId));
+    if (!business || !business.isActive) throw notFound('Business not found');
+    if (request.body.deviceInfo.isMockLocation === true) throw forbidden('Mock locations are not allowed');
+    if (!isInside(business, request.body)) throw badRequest("You are not within this business's zone");
+    if (runningSession(user)) throw conflict('You already have an active mining session');
+    const now = ctx.now();
+    const capAtStart = capRemainingToday(state, user, business, now);
+    if (capAtStart <= 0) throw badRequest('Daily cap reached at this business — come back tomorrow');
 
-      const session: MiningSessionRecord = {
-        id: randomUUID(),
-        userId: user.id,
-        businessId: business.id,
-        startedAt: now,
-        lastAt: now,
-        inside: true,
-        creditedMs: 0,
-        capAtStart,
-        status: 'active',
-      };
-      state.sessions.set(session.id, session);
+    const session: MiningSessionRecord = {
+      id: randomUUID(),
+      userId: user.id,
+      businessId: business.id,
+      startedAt: now,
+      lastAt: now,
+      inside: true,
+      creditedMs: 0,
+      capAtStart,
+      status: 'active',
+    };
+    state.sessions.set(session.id, session);
+    return ok({
+      sessionId: session.id,
+      businessName: business.name,
+      tier: business.tier,
+      miningRate: miningRate(business),
+      startedAt: new Date(now).toISOString(),
+      dailyCap: business.dailyCoinCap,
+      dailyCapRemaining: capAtStart,
+    });
+  });
+
+  api.post<{ Body: HeartbeatBody }>('/mining/heartbeat', { schema: positionSchema('sessionId') }, async (request) => {
+    const { user } = requireUser(ctx, request);
+    const session = ownSession(user, request.body.sessionId);
+    const business = businessOf(session);
+    const now = ctx.now();
+    if (session.status === 'active' && now >= sessionEnd(session)) {
+      const result = finishSession(state, session, business, user, now, ctx.random);
       return ok({
-        sessionId: session.id,
-        businessName: business.name,
-        tier: business.tier,
-        miningRate: miningRate(business),
-        startedAt: new Date(now).toISOString(),
-        dailyCap: business.dailyCoinCap,
-        dailyCapRemaining: capAtStart,
+        coinsEarned: result.coinsEarned,
+        elapsedMinutes: result.elapsedMinutes,
+        status: 'completed',
+        dailyCap: result.dailyCap,
+        dailyCapRemaining: result.dailyCapRemaining,
+        capped: result.capped,
       });
-    },
-  );
-
-  api.post<{ Body: HeartbeatBody }>(
-    '/mining/heartbeat',
-    { schema: positionSchema('sessionId') },
-    async (request) => {
-      const { user } = requireUser(ctx, request);
-      const session = ownSession(user, request.body.sessionId);
-      const business = businessOf(session);
-      const now = ctx.now();
-      if (session.status === 'active' && now >= sessionEnd(session)) {
-        const result = finishSession(state, session, business, user, now, ctx.random);
-        return ok({
-          coinsEarned: result.coinsEarned,
-          elapsedMinutes: result.elapsedMinutes,
-          status: 'completed',
-          dailyCap: result.dailyCap,
-          dailyCapRemaining: result.dailyCapRemaining,
-          capped: result.capped,
-        });
-      }
-      if (session.status !== 'active') throw notFound(NO_SESSION);
-      // Time counts only while the member is inside the zone with a trustworthy position.
-      const inside = request.body.deviceInfo.isMockLocation !== true && isInside(business, request.body);
-      accrue(session, now, inside);
-      return ok({ ...liveEarning(session, business, now), status: inside ? 'active' : 'idle' });
-    },
-  );
+    }
+    if (session.status !== 'active') throw notFound(NO_SESSION);
+    // Time counts only while the member is inside the zone with a trustworthy position.
+    const inside = request.body.deviceInfo.isMockLocation !== true && isInside(business, request.body);
+    accrue(session, now, inside);
+    return ok({ ...liveEarning(session, business, now), status: inside ? 'active' : 'idle' });
+  });
 
   api.post<{ Body: StopBody }>(
     '/mining/stop',

@@ -16,10 +16,10 @@ export function notificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
   api.post<{ Body: RegisterTokenBody }>(
     '/notifications/register-token',
     {
-      schema: body(
-        { token: text(512, 1), platform: { type: 'string', enum: ['android', 'ios', 'web'] } },
-        ['token', 'platform'],
-      ),
+      schema: body({ token: text(512, 1), platform: { type: 'string', enum: ['android', 'ios', 'web'] } }, [
+        'token',
+        'platform',
+      ]),
     },
     async (request) => {
       const { user } = requireUser(ctx, request);

@@ -10,6 +10,10 @@ export function offerRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/offers/my-redemptions', async (request) => {
     const { user } = requireUser(ctx, request);
     const now = ctx.now();
-    return ok(offerRedemptionsOf(ctx.state).ofUser(user.id).map((r) => publicRedemption(r, now)));
+    return ok(
+      offerRedemptionsOf(ctx.state)
+        .ofUser(user.id)
+        .map((r) => publicRedemption(r, now)),
+    );
   });
 }

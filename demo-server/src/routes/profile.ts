@@ -34,7 +34,8 @@ export function profileRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const { user, familyId } = requireUser(ctx, request);
       const { currentPassword, newPassword } = request.body;
       // A 400, not a 401: a wrong password must not look like an expired session to the client.
-      if (!(await verifyPassword(currentPassword, user.passwordHash))) throw badRequest('Current password is incorrect');
+      if (!(await verifyPassword(currentPassword, user.passwordHash)))
+        throw badRequest('Current password is incorrect');
       checkNewPassword(newPassword);
       if (newPassword === currentPassword) throw badRequest('New password must be different from the current one');
       user.passwordHash = await hashPassword(newPassword);

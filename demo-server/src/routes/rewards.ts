@@ -92,8 +92,7 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${host}`;
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function paymentPage(title: string, inner: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -105,8 +104,30 @@ export const LEADERBOARD_CITIES = ['Visalia', 'Hanford', 'São Paulo', 'Tulare',
 /** Where this server's businesses and so its accounts' sessions are. */
 const ACCOUNTS_CITY = 'Hanford';
 const FIRST_NAMES = [
-  'Ava', 'Liam', 'Noah', 'Emma', 'Mia', 'Lucas', 'Zoe', 'Ethan', 'Isla', 'Mateo', 'Aria', 'Leo',
-  'Nora', 'Elijah', 'Luna', 'Kai', 'Ivy', 'Owen', 'Ruby', 'Jonas', 'Sana', 'Diego', 'Maren', 'Theo',
+  'Ava',
+  'Liam',
+  'Noah',
+  'Emma',
+  'Mia',
+  'Lucas',
+  'Zoe',
+  'Ethan',
+  'Isla',
+  'Mateo',
+  'Aria',
+  'Leo',
+  'Nora',
+  'Elijah',
+  'Luna',
+  'Kai',
+  'Ivy',
+  'Owen',
+  'Ruby',
+  'Jonas',
+  'Sana',
+  'Diego',
+  'Maren',
+  'Theo',
 ];
 const PERIODS = ['weekly', 'monthly', 'allTime'] as const;
 type Period = (typeof PERIODS)[number];
@@ -138,7 +159,8 @@ type Entry = {
 function periodOf(period: Period, now: number): { from: number; passed: number } {
   const starts = periodStarts(now);
   if (period === 'weekly') return { from: starts.week, passed: (now - starts.week) / (7 * DAY) };
-  if (period === 'monthly') return { from: starts.month, passed: (now - starts.month) / (starts.nextMonth - starts.month) };
+  if (period === 'monthly')
+    return { from: starts.month, passed: (now - starts.month) / (starts.nextMonth - starts.month) };
   return { from: -Infinity, passed: 1 };
 }
 
@@ -170,7 +192,10 @@ function crowdOf(period: Period, cityIndex: number, now: number): Omit<Entry, 'r
     const perSession = 25 + random() * 45;
     crowd.push({
       userId: `lb-${period}-${cityIndex + 1}-${place}`,
-      name: place % 13 === 0 ? null : `${FIRST_NAMES[(place * 7 + cityIndex + 3) % FIRST_NAMES.length]} ${String.fromCharCode(65 + ((place * 5) % 26))}.`,
+      name:
+        place % 13 === 0
+          ? null
+          : `${FIRST_NAMES[(place * 7 + cityIndex + 3) % FIRST_NAMES.length]} ${String.fromCharCode(65 + ((place * 5) % 26))}.`,
       tier: tiers[Math.floor(random() * 3)],
       coins: Math.round(coins),
       sessions: Math.max(1, Math.round(coins / perSession)),
@@ -183,13 +208,21 @@ function crowdOf(period: Period, cityIndex: number, now: number): Omit<Entry, 'r
  * The standings: the seeded crowd and every account of this server with points in the period, by
  * points; equal points share a rank. The viewer's entry is absent while they have none.
  */
-function standings(state: DemoState, viewer: UserRecord, period: Period, city: string | null, limit: number, now: number) {
+function standings(
+  state: DemoState,
+  viewer: UserRecord,
+  period: Period,
+  city: string | null,
+  limit: number,
+  now: number,
+) {
   const cityIndex = city === null ? -1 : LEADERBOARD_CITIES.indexOf(city);
   const members = crowdOf(period, cityIndex, now);
   if (city === null || city === ACCOUNTS_CITY) {
     for (const user of state.users.values()) {
       const { coins, sessions } = accountFigures(state, user, period, now);
-      if (coins > 0) members.push({ userId: user.id, name: user.displayName, tier: user.consumerTier, coins, sessions });
+      if (coins > 0)
+        members.push({ userId: user.id, name: user.displayName, tier: user.consumerTier, coins, sessions });
     }
   }
   members.sort((a, b) => b.coins - a.coins);
@@ -236,9 +269,29 @@ function referralStats(user: UserRecord, now: number) {
     verifiedReferrals: 1,
     businessTotalEarned: 2000,
     businessReferrals: [
-      { status: 'verified', bonus: 2000, subscriptionStatus: 'active', businessName: 'Kaweah Coffee Roasters', tier: 'bronze', date: ago(20) },
-      { status: 'listed', bonus: 5000, subscriptionStatus: 'active', businessName: 'Mill Creek Fitness', tier: 'silver', date: ago(6) },
-      { status: 'submission_pending', bonus: 2000, subscriptionStatus: 'none', businessName: 'Old Town Barber', date: ago(1) },
+      {
+        status: 'verified',
+        bonus: 2000,
+        subscriptionStatus: 'active',
+        businessName: 'Kaweah Coffee Roasters',
+        tier: 'bronze',
+        date: ago(20),
+      },
+      {
+        status: 'listed',
+        bonus: 5000,
+        subscriptionStatus: 'active',
+        businessName: 'Mill Creek Fitness',
+        tier: 'silver',
+        date: ago(6),
+      },
+      {
+        status: 'submission_pending',
+        bonus: 2000,
+        subscriptionStatus: 'none',
+        businessName: 'Old Town Barber',
+        date: ago(1),
+      },
     ],
   };
 }

@@ -34,10 +34,10 @@ export function supportRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post<{ Body: NewTicketBody }>(
     '/support/tickets',
     {
-      schema: body(
-        { topic: { type: 'string', enum: [...SUPPORT_TOPIC_VALUES] }, message: text(MAX_MESSAGE) },
-        ['topic', 'message'],
-      ),
+      schema: body({ topic: { type: 'string', enum: [...SUPPORT_TOPIC_VALUES] }, message: text(MAX_MESSAGE) }, [
+        'topic',
+        'message',
+      ]),
     },
     async (request, reply) => {
       const { user } = requireUser(ctx, request);

@@ -63,7 +63,12 @@ function showInPageDialog(title: string, message: string | undefined, buttons: A
       backgroundColor: tokens.surface,
       boxShadow: '0 8px 24px rgba(15, 23, 42, 0.25)',
     },
-    { role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': 'alert-dialog-title', 'data-testid': 'alert-dialog' },
+    {
+      role: 'alertdialog',
+      'aria-modal': 'true',
+      'aria-labelledby': 'alert-dialog-title',
+      'data-testid': 'alert-dialog',
+    },
   );
   const heading = element(
     'div',
@@ -108,7 +113,8 @@ function showInPageDialog(title: string, message: string | undefined, buttons: A
         fontFamily: FONT,
         fontSize: '15px',
         fontWeight: '700',
-        color: button.style === 'destructive' ? tokens.error : button.style === 'cancel' ? tokens.textSec : tokens.primary,
+        color:
+          button.style === 'destructive' ? tokens.error : button.style === 'cancel' ? tokens.textSec : tokens.primary,
       },
       { type: 'button' },
     );

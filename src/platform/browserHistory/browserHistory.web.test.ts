@@ -4,14 +4,20 @@ type Entry = { state: unknown; url: string };
 
 /** A browser's session history with its popstate listeners, enough to walk back and forth. */
 function fakeWindow(url: string, state: unknown = null) {
-  const entries: Entry[] = [{ state: null, url: 'about:blank' }, { state, url }];
+  const entries: Entry[] = [
+    { state: null, url: 'about:blank' },
+    { state, url },
+  ];
   let at = 1;
   const listeners: ((event: PopStateEvent) => void)[] = [];
   const seenByOthers: unknown[] = [];
   const go = (delta: number) => {
     at += delta;
     let stopped = false;
-    const event = { state: entries[at].state, stopImmediatePropagation: () => (stopped = true) } as unknown as PopStateEvent;
+    const event = {
+      state: entries[at].state,
+      stopImmediatePropagation: () => (stopped = true),
+    } as unknown as PopStateEvent;
     for (const listener of listeners) {
       listener(event);
       if (stopped) return;
@@ -19,9 +25,15 @@ function fakeWindow(url: string, state: unknown = null) {
     seenByOthers.push(entries[at].state);
   };
   const win = {
-    location: { get href() { return entries[at].url; } },
+    location: {
+      get href() {
+        return entries[at].url;
+      },
+    },
     history: {
-      get state() { return entries[at].state; },
+      get state() {
+        return entries[at].state;
+      },
       replaceState: (next: unknown, _title: string, to: string) => void (entries[at] = { state: next, url: to }),
       pushState: (next: unknown, _title: string, to: string) => {
         entries.splice(at + 1, entries.length, { state: next, url: to });
@@ -36,8 +48,12 @@ function fakeWindow(url: string, state: unknown = null) {
     back: () => go(-1),
     // The navigation's own listener comes after the hold's.
     listen: () => listeners.push(() => undefined),
-    get current() { return entries[at]; },
-    get length() { return entries.length; },
+    get current() {
+      return entries[at];
+    },
+    get length() {
+      return entries.length;
+    },
     seenByOthers,
   };
 }

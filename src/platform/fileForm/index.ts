@@ -1,4 +1,4 @@
-import type { FileForms,FilePart } from './types';
+import type { FileForms, FilePart } from './types';
 
 // React Native's networking reads the file behind a {uri, name, type} part itself.
 export const fileForms = {

@@ -1,4 +1,4 @@
-import type { FileForms,FilePart } from './types';
+import type { FileForms, FilePart } from './types';
 
 // A browser form takes only real file contents; the picker's uri is a blob: or data: address.
 export const fileForms = {

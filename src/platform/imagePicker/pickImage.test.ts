@@ -18,7 +18,11 @@ describe('pickImage', () => {
     ['a cancelled launch', { canceled: true, assets: null }, null],
     ['no assets', { canceled: false, assets: [] }, null],
     ['an asset without an address', { canceled: false, assets: [{ uri: null }] }, null],
-    ['the first asset', { canceled: false, assets: [{ uri: 'file:///a.png', mimeType: 'image/png' }, { uri: 'file:///b.png' }] }, { uri: 'file:///a.png', mimeType: 'image/png' }],
+    [
+      'the first asset',
+      { canceled: false, assets: [{ uri: 'file:///a.png', mimeType: 'image/png' }, { uri: 'file:///b.png' }] },
+      { uri: 'file:///a.png', mimeType: 'image/png' },
+    ],
   ])('resolves %s to %p', async (_label, result, expected) => {
     fakeImagePicker.next = result;
     await expect(pickImage('library', OPTIONS)).resolves.toEqual(expected);

@@ -9,7 +9,8 @@ export const pickImage: PickImage = async (source, options) => {
   const granted =
     source === 'camera' ? await imagePicker.requestCameraPermission() : await imagePicker.requestLibraryPermission();
   if (!granted) return 'denied';
-  const result = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickFromGallery(options);
+  const result =
+    source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickFromGallery(options);
   const asset = result.canceled ? null : result.assets?.[0];
   return asset?.uri ? { uri: asset.uri, mimeType: asset.mimeType } : null;
 };

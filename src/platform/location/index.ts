@@ -23,11 +23,9 @@ function toPosition(object: Location.LocationObject): PlatformPosition {
 
 export const location = {
   getForegroundPermission: async () => answer((await Location.getForegroundPermissionsAsync()).status),
-  requestForegroundPermission: async () =>
-    answer((await Location.requestForegroundPermissionsAsync()).status),
+  requestForegroundPermission: async () => answer((await Location.requestForegroundPermissionsAsync()).status),
   getBackgroundPermission: async () => answer((await Location.getBackgroundPermissionsAsync()).status),
-  requestBackgroundPermission: async () =>
-    answer((await Location.requestBackgroundPermissionsAsync()).status),
+  requestBackgroundPermission: async () => answer((await Location.requestBackgroundPermissionsAsync()).status),
   getLastKnownPosition: async (maxAgeMs) => {
     const found = await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs });
     return found ? toPosition(found) : null;

@@ -38,10 +38,8 @@ export const location = {
   getBackgroundPermission: async () => 'denied',
   requestBackgroundPermission: async () => 'denied',
   // A zero time-out returns only a cached position, which is what "last known" means here.
-  getLastKnownPosition: (maxAgeMs) =>
-    readPosition({ maximumAge: maxAgeMs, timeout: 0 }).catch(() => null),
-  getCurrentPosition: (accuracy) =>
-    readPosition({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 }),
+  getLastKnownPosition: (maxAgeMs) => readPosition({ maximumAge: maxAgeMs, timeout: 0 }).catch(() => null),
+  getCurrentPosition: (accuracy) => readPosition({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 }),
   startLocationUpdates: async () => {},
   stopLocationUpdates: async () => {},
   hasStartedLocationUpdates: async () => false,

@@ -4,7 +4,16 @@ import NativeMapView, { Circle as NativeCircle, Marker as NativeMarker, PROVIDER
 
 import type { MapCircleProps, MapMarkerProps, MapSeam, MapViewProps } from './types';
 
-function MapView({ ref, initialRegion, onRegionChangeComplete, customMapStyle, showsUserLocation, style, testID, children }: MapViewProps) {
+function MapView({
+  ref,
+  initialRegion,
+  onRegionChangeComplete,
+  customMapStyle,
+  showsUserLocation,
+  style,
+  testID,
+  children,
+}: MapViewProps) {
   const map = useRef<NativeMapView>(null);
   useImperativeHandle(
     ref,

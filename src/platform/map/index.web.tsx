@@ -2,7 +2,16 @@
 // places on a plain view in the land colour, pans on drag, zooms on the wheel, answers the camera
 // calls at once, and reports each move when it ends, as the native view does.
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
@@ -57,7 +66,15 @@ function landColour(style: MapStyleRule[]): string {
   return rule?.stylers[0]?.color ?? '#F2EDDF';
 }
 
-function MapView({ ref, initialRegion, onRegionChangeComplete, customMapStyle, style, testID, children }: MapViewProps) {
+function MapView({
+  ref,
+  initialRegion,
+  onRegionChangeComplete,
+  customMapStyle,
+  style,
+  testID,
+  children,
+}: MapViewProps) {
   const [size, setSize] = useState<Size | null>(null);
   const [camera, setCamera] = useState<Camera | null>(null);
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
@@ -270,7 +287,12 @@ function Marker({ coordinate, title, anchor, zIndex, onPress, testID, children }
   if (!projection) return null;
   const { x, y } = projection.project(coordinate);
   const { width, height } = projection.size;
-  if (x < -OFF_SCREEN_MARGIN || y < -OFF_SCREEN_MARGIN || x > width + OFF_SCREEN_MARGIN || y > height + OFF_SCREEN_MARGIN) {
+  if (
+    x < -OFF_SCREEN_MARGIN ||
+    y < -OFF_SCREEN_MARGIN ||
+    x > width + OFF_SCREEN_MARGIN ||
+    y > height + OFF_SCREEN_MARGIN
+  ) {
     return null;
   }
   return (

@@ -1,6 +1,9 @@
 import { createWebShareSheet } from './index.web';
 
-const INVITE = { message: 'Join Kivotra\n\nTap to join: https://kivotra.app/r/MINE-ABC123', url: 'https://kivotra.app/r/MINE-ABC123' };
+const INVITE = {
+  message: 'Join Kivotra\n\nTap to join: https://kivotra.app/r/MINE-ABC123',
+  url: 'https://kivotra.app/r/MINE-ABC123',
+};
 const named = (name: string) => Object.assign(new Error(name), { name });
 
 describe('web share sheet', () => {
@@ -12,12 +15,9 @@ describe('web share sheet', () => {
   ])('%s: %s', async (_case, share, outcome, copied) => {
     const shared: unknown[] = [];
     let clip: string | null = null;
-    const sheet = createWebShareSheet(
-      { share: share && ((data) => (shared.push(data), share())) },
-      async (text) => {
-        clip = text;
-      },
-    );
+    const sheet = createWebShareSheet({ share: share && ((data) => (shared.push(data), share())) }, async (text) => {
+      clip = text;
+    });
     await expect(sheet.open(INVITE)).resolves.toBe(outcome);
     expect(shared).toEqual(share ? [{ text: INVITE.message }] : []);
     expect(clip).toBe(copied);
