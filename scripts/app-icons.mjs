@@ -8,21 +8,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ROOT } from './lib/demo.mjs';
+import { glyphMap, ICON_FONT } from './lib/iconFont.mjs';
 
 const SIZE = 1024;
-const ICON_FONT = path.join(
-  ROOT,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
-);
-const glyphMap = JSON.parse(
-  readFileSync(
-    path.join(
-      ROOT,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
-    'utf8',
-  ),
-);
 const glyph = String.fromCodePoint(glyphMap.pickaxe);
 
 // The theme is TypeScript; its colour tokens are plain literals, read here without running it.

@@ -7,17 +7,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from './lib/demo.mjs';
+import { glyphMap } from './lib/iconFont.mjs';
 
 const OUT = 'src/ui/iconGlyphs.ts';
-const glyphMap = JSON.parse(
-  readFileSync(
-    path.join(
-      ROOT,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
-    'utf8',
-  ),
-);
 
 const sources = execFileSync('git', ['ls-files', 'src', 'contract'], { cwd: ROOT, encoding: 'utf8' })
   .split('\n')

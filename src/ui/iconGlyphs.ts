@@ -29,6 +29,7 @@ export const ICON_GLYPHS = {
   'car-cog': 988108,
   'car-wash': 983310,
   'car-wrench': 989204,
+  'card': 985967,
   'cart': 983312,
   'cart-outline': 983313,
   'cart-variant': 988651,
