@@ -1,6 +1,6 @@
 import { distanceMeters } from '@contract/rules';
 import type { Business, User } from '@contract/wire';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/api/AuthContext';
 import type { MiningHttp } from '@/api/http';
@@ -229,9 +229,12 @@ export function useAutoMining(): AutoMiningControl {
   const loaded = pref !== null && pref.member === member;
   const autoMiningEnabled = loaded && pref.enabled;
 
+  // The session this member's preference belongs to: the "auto" reason is raised for it alone.
+  const scope = useRef(currentScope());
   useEffect(() => {
     let alive = true;
-    void loadPref(member).then((enabled) => {
+    scope.current = currentScope();
+    void loadPref(member, scope.current).then((enabled) => {
       // A choice made while the read ran wins over it.
       if (alive) setPref((previous) => (previous?.member === member ? previous : { member, enabled }));
     });
@@ -244,7 +247,7 @@ export function useAutoMining(): AutoMiningControl {
     // Until its own read answers, an instance knows nothing: stopping then would switch off a
     // task that another instance (the tabs, the settings screen) keeps running.
     if (isAuthenticated && !loaded) return;
-    const change = isAuthenticated && autoMiningEnabled ? startAutoMining() : stopAutoMining();
+    const change = isAuthenticated && autoMiningEnabled ? startAutoMining(scope.current) : stopAutoMining();
     change.catch(() => undefined);
   }, [isAuthenticated, loaded, autoMiningEnabled]);
 

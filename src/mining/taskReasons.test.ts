@@ -1,3 +1,6 @@
+import type { SessionScope } from '@/api/sessionScope';
+import { openScope } from '@/api/sessionScope';
+
 import { fakeKeyValueStore } from '../../jest/fakes';
 import { fakeLocation } from '../../jest/fakes/location';
 import { AUTO_MINING_TASK } from './constants';
@@ -9,6 +12,7 @@ import {
   readReasons,
   releaseTask,
   requestTask,
+  startAutoMining,
   TASK_REASONS_KEY,
 } from './taskReasons';
 import { storedReasons, taskRunning } from './testUtils';
@@ -141,5 +145,27 @@ describe('stored reasons and eligibility', () => {
     fakeKeyValueStore.data.set(AUTO_START_ELIGIBLE_KEY, '1');
     fakeKeyValueStore.failOn.get = new Error('locked');
     expect(await isAutoStartEligible()).toBe(false);
+  });
+});
+
+describe('reasons of a session that ended', () => {
+  it.each([
+    ['"keepalive"', (scope: SessionScope) => requestTask('keepalive', scope)],
+    ['"auto"', (scope: SessionScope) => startAutoMining(scope)],
+  ])('a raise of %s for it stores nothing and starts nothing', async (_, raise) => {
+    const ended = openScope();
+    openScope();
+    await expect(raise(ended)).resolves.toBe(false);
+    expect(fakeKeyValueStore.data.has(TASK_REASONS_KEY)).toBe(false);
+    expect(taskRunning()).toBe(false);
+  });
+
+  it('a release for it leaves the next session’s task running', async () => {
+    const ended = openScope();
+    const next = openScope();
+    await requestTask('keepalive', next);
+    await releaseTask('keepalive', ended);
+    expect(storedReasons()).toEqual({ auto: false, keepalive: true });
+    expect(taskRunning()).toBe(true);
   });
 });

@@ -149,7 +149,8 @@ export function releaseAllReasons(): Promise<void> {
   });
 }
 
-export const startAutoMining = (): Promise<boolean> => requestTask('auto');
+/** Raised for a session `scope`, it does nothing once that scope has ended. */
+export const startAutoMining = (scope?: SessionScope): Promise<boolean> => requestTask('auto', scope);
 export const stopAutoMining = (): Promise<void> => releaseTask('auto');
 
 export function isAutoMiningActive(): Promise<boolean> {
