@@ -7,6 +7,7 @@ import { acceptAnswer } from './answers';
 import { authExpired, setAuthExpiredHandler } from './authExpiry';
 import { API_BASE_URL, API_PREFIX, STORAGE_KEYS } from './config';
 import { unusableAnswer } from './errors';
+import type { HttpAnswer, MiningHttp } from './http';
 import { encodeQuery } from './queryString';
 import type { SessionScope } from './sessionScope';
 import { currentScope, SessionEndedError, storeSessionKeys } from './sessionScope';
@@ -63,10 +64,8 @@ export function resetApiClientForTests(): void {
 }
 
 /** The requests the mining calls and the session's own calls make, bound to one scope. */
-export type BoundClient = {
-  get(path: string, options?: { params?: Record<string, string | number> }): Promise<AxiosResponse>;
-  post(path: string, body?: unknown): Promise<AxiosResponse>;
-  delete(path: string, options?: { data?: unknown }): Promise<AxiosResponse>;
+export type BoundClient = MiningHttp & {
+  delete(path: string, options?: { data?: unknown }): Promise<HttpAnswer>;
 };
 
 /** The client's requests for `scope`: once it has ended they fail unsent. */
